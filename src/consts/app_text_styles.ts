@@ -1,0 +1,41 @@
+import type { TextStyle } from 'react-native';
+
+import { Colors } from './colors';
+import { amiri, type AppTheme, type FontWeight } from './my_styles';
+
+type StyleSpec = {
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  lineHeight?: number;
+  family: 'amiri' | 'Fixed';
+};
+
+function textStyle(theme: AppTheme, spec: StyleSpec): TextStyle {
+  const style: TextStyle = {
+    fontFamily: spec.family === 'amiri' ? amiri(spec.fontWeight) : spec.family,
+    color: theme.text.bodyLarge.color,
+  };
+  if (spec.fontSize !== undefined) style.fontSize = spec.fontSize;
+  if (spec.fontWeight !== undefined) style.fontWeight = spec.fontWeight;
+  if (spec.lineHeight !== undefined && spec.fontSize !== undefined)
+    style.lineHeight = spec.lineHeight * spec.fontSize;
+  return style;
+}
+
+export const fontSize18Bold = (theme: AppTheme) =>
+  textStyle(theme, { fontSize: 18, fontWeight: '700', family: 'amiri' });
+export const fontWeightW500 = (theme: AppTheme) => textStyle(theme, { fontWeight: '500', family: 'amiri' });
+export const fontSize24Bold = (theme: AppTheme) =>
+  textStyle(theme, { fontSize: 24, fontWeight: '700', family: 'Fixed' });
+export const fontWeightBold = (theme: AppTheme) => textStyle(theme, { fontWeight: '700', family: 'amiri' });
+export const fontSize16 = (theme: AppTheme) => textStyle(theme, { fontSize: 16, family: 'amiri' });
+export const developerText = (theme: AppTheme) =>
+  textStyle(theme, { fontSize: 16, fontWeight: '800', lineHeight: 1.6, family: 'amiri' });
+
+/** Page header titles: white in both themes. */
+export const appBar = (): TextStyle => ({
+  fontSize: 30,
+  fontWeight: '900',
+  fontFamily: amiri('900'),
+  color: Colors.white,
+});

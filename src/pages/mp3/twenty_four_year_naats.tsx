@@ -1,0 +1,3 @@
+import { definePlaylistPage } from '../playlist_page';
+
+export const TwentyFourYearNaats = definePlaylistPage('TwentyFourYearNaats');

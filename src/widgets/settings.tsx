@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../pages/placeholder';
+
+export const Settings = placeholderScreen('settings');
