@@ -21,6 +21,7 @@ import type { RootStackParamList } from './route_names';
 import { INITIAL_ROUTE, routeTable } from './routes';
 import { debugLog, errorText } from './services/log';
 import { SystemBars } from './services/system_bars';
+import { DialogHost } from './widgets/dialog_host';
 
 export const APP_TITLE = 'Qalvena';
 
@@ -79,27 +80,29 @@ function ThemedApp() {
   return (
     <VisualThemeScope theme={theme}>
       <SystemBars theme={theme} />
-      <NavigationContainer
-        theme={navigationTheme(theme)}
-        linking={linking}
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
-        <Stack.Navigator
-          initialRouteName={INITIAL_ROUTE}
-          screenOptions={{
-            headerShown: false,
-            title: APP_TITLE,
-            headerTitleAlign: 'center',
-            headerShadowVisible: false,
-            contentStyle: { backgroundColor: theme.scaffoldBackground },
-          }}
+      <DialogHost>
+        <NavigationContainer
+          theme={navigationTheme(theme)}
+          linking={linking}
+          documentTitle={{ formatter: () => APP_TITLE }}
         >
-          {routeTable.map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-          <Stack.Screen name="DashBoard" component={DashBoard} />
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            initialRouteName={INITIAL_ROUTE}
+            screenOptions={{
+              headerShown: false,
+              title: APP_TITLE,
+              headerTitleAlign: 'center',
+              headerShadowVisible: false,
+              contentStyle: { backgroundColor: theme.scaffoldBackground },
+            }}
+          >
+            {routeTable.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+            <Stack.Screen name="DashBoard" component={DashBoard} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DialogHost>
     </VisualThemeScope>
   );
 }

@@ -1,0 +1,3 @@
+import { bannerSlot } from './banner_slot';
+
+export const WatchSixthAds = bannerSlot('WatchSixthAds');
