@@ -5,6 +5,7 @@ describe("building a category's tracks", () => {
   let tracks: typeof import('../tracks');
   beforeEach(() => {
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module instance per test
       tracks = require('../tracks');
     });
   });
