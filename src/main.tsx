@@ -121,20 +121,20 @@ export function MyApp() {
 }
 
 /** Shows the root once the media service has been brought up and the fonts are loaded. */
-export function Bootstrap() {
+export function Bootstrap({ startUp = startBackgroundService }: { startUp?: () => Promise<void> }) {
   const [serviceReady, setServiceReady] = useState(false);
   const [fontsLoaded, fontError] = useFonts({ Amiri_400Regular, Amiri_700Bold });
   const fontsDone = fontsLoaded || fontError !== null;
 
   useEffect(() => {
     let live = true;
-    void startBackgroundService().then(() => {
+    void startUp().then(() => {
       if (live) setServiceReady(true);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [startUp]);
 
   useEffect(() => {
     if (fontsDone) SplashScreen.hideAsync().catch(() => undefined);
