@@ -1,0 +1,68 @@
+import { argb, Colors } from './colors';
+
+/** Sizes and colours of the navigation screens (splash, dashboard, settings, info) and their shared header. */
+export const HeaderMetrics = {
+  /** The standard toolbar height a collapsing header shrinks to. */
+  toolbarHeight: 56,
+  /** The background image moves at this fraction of the scroll speed. */
+  parallax: 0.5,
+  iconSize: 24,
+  shadowColor: argb(0x4d000000),
+} as const;
+
+export const SplashMetrics = {
+  background: Colors.white,
+  logoSize: 120,
+  logoTitleGap: 25,
+  bottomInset: 25,
+  loaderTextGap: 30,
+  titleColor: Colors.white,
+  titleFontSize: 28,
+  loaderColor: Colors.on,
+  loadingTextColor: Colors.green300,
+  loadingTextFontSize: 16,
+  fontFamily: 'Tahoma',
+  fontWeight: '900',
+} as const;
+
+export const DashBoardMetrics = {
+  headerColor: Colors.teal600,
+  headerElevation: 0,
+  titleColor: Colors.white,
+  titleFontWeight: '900',
+  titleScale: 1.8,
+  gridInset: 5,
+  settingsIconSize: 32,
+  tileBorderWidth: 0.2,
+  tileRadius: 5,
+  tileBorderDark: Colors.teal900,
+  tileBorderLight: Colors.grey400,
+} as const;
+
+export const SettingsMetrics = {
+  headerColor: Colors.teal400,
+  headerElevation: 10,
+  tintColor: argb(0xff050114),
+  tintOpacityDark: 0.6,
+  tintOpacityLight: 0.4,
+  topGap: 25,
+  rowIconSize: 24,
+} as const;
+
+export const InfoMetrics = {
+  headerHeight: 300,
+  avatarSize: 120,
+  avatarBorderWidth: 2,
+  avatarBorderColor: Colors.avatarBorder,
+  /** Gap between the avatar's lower edge and the header image's lower edge. */
+  avatarBottomGap: 2,
+  shadowOffsetY: 2,
+  shadowBlur: 6,
+  bodyMargin: 15,
+  topGap: 16,
+  dividerGap: 20,
+  versionGap: 6,
+} as const;
+
+/** The window's height share given to an expanded screen header. */
+export const expandedHeaderHeight = (windowHeight: number) => windowHeight / 3;

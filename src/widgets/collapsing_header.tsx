@@ -1,0 +1,210 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Colors } from '../consts/colors';
+import { HeaderMetrics } from '../consts/screen_metrics';
+import { IconButton } from './icon_button';
+
+export interface CollapsingHeaderScrollViewProps {
+  expandedHeight: number;
+  collapsedHeight?: number;
+  backgroundColor: string;
+  image: ImageSourcePropType;
+  tint?: { color: string; opacity: number };
+  title?: string;
+  titleStyle?: TextStyle;
+  /** Size factor of the title when the header is fully expanded; it shrinks to 1 as the header collapses. */
+  titleScale?: number;
+  titleDirection?: 'rtl';
+  titlePosition?: 'center' | 'bottom';
+  /** The toolbar's leading button. */
+  leading?: ReactNode;
+  /** A back arrow that pops the screen when there is one below it. */
+  showBack?: boolean;
+  elevation?: number;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The scrolling body. */
+  children: ReactNode;
+  testID?: string;
+}
+
+// The web has no native animation driver; it runs the same interpolations in JS.
+const useNativeDriver = Platform.OS !== 'web';
+
+function shadowStyle(elevation: number): ViewStyle {
+  if (elevation <= 0) return {};
+  if (Platform.OS === 'android') return { elevation };
+  return { boxShadow: `0px ${elevation / 2}px ${elevation}px ${HeaderMetrics.shadowColor}` };
+}
+
+function BackButton() {
+  const navigation = useNavigation();
+  return (
+    <IconButton
+      tooltip="Back"
+      testID="header-back"
+      onPress={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    >
+      <MaterialIcons name="arrow-back" size={HeaderMetrics.iconSize} color={Colors.white} />
+    </IconButton>
+  );
+}
+
+/**
+ * A scroll view under a header that collapses from `expandedHeight` to `collapsedHeight` as the body scrolls
+ * and then stays pinned. Only transforms are animated, so the native driver can run them.
+ */
+export function CollapsingHeaderScrollView({
+  expandedHeight,
+  collapsedHeight = HeaderMetrics.toolbarHeight,
+  backgroundColor,
+  image,
+  tint,
+  title,
+  titleStyle,
+  titleScale = 1,
+  titleDirection,
+  titlePosition = 'bottom',
+  leading,
+  showBack,
+  elevation = 0,
+  contentContainerStyle,
+  children,
+  testID,
+}: CollapsingHeaderScrollViewProps) {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }),
+    [scrollY],
+  );
+
+  // The header reaches under a transparent status bar, so the bar's height is added to both sizes.
+  const statusBar = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const collapsed = collapsedHeight + statusBar;
+  const expanded = Math.max(expandedHeight + statusBar, collapsed);
+  const range = expanded - collapsed;
+  // With nothing to collapse, a one-point range keeps the interpolations valid and their outputs constant.
+  const inputRange = [0, Math.max(range, 1)];
+  const collapse = scrollY.interpolate({ inputRange, outputRange: [0, range], extrapolate: 'clamp' });
+
+  const headerShift = Animated.multiply(collapse, -1);
+  // Inside the header, which moves up at full speed, pushing the image down by half makes it move at half speed.
+  const imageShift = Animated.multiply(collapse, 1 - HeaderMetrics.parallax);
+  const titleScaleValue = scrollY.interpolate({
+    inputRange,
+    outputRange: [titleScale, range > 0 ? 1 : titleScale],
+    extrapolate: 'clamp',
+  });
+  // A centred title stays in the middle of the part of the header still showing.
+  const titleShift = titlePosition === 'center' ? Animated.multiply(collapse, 0.5) : 0;
+  const titleTop = titlePosition === 'center' ? range / 2 : range;
+
+  const rtl: TextStyle | undefined =
+    titleDirection === 'rtl'
+      ? Platform.OS === 'web'
+        ? ({ writingDirection: 'rtl', direction: 'rtl' } as TextStyle)
+        : { writingDirection: 'rtl' }
+      : undefined;
+
+  return (
+    <View style={styles.root} testID={testID}>
+      <Animated.ScrollView
+        testID={testID ? `${testID}-scroll` : undefined}
+        style={styles.root}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={[{ paddingTop: expanded }, contentContainerStyle]}
+      >
+        {children}
+      </Animated.ScrollView>
+
+      <Animated.View
+        pointerEvents="none"
+        testID={testID ? `${testID}-header` : undefined}
+        style={[
+          styles.header,
+          shadowStyle(elevation),
+          { height: expanded, backgroundColor, transform: [{ translateY: headerShift }] },
+        ]}
+      >
+        <View style={styles.clip}>
+          <Animated.Image
+            testID={testID ? `${testID}-image` : undefined}
+            source={image}
+            resizeMode="cover"
+            style={[styles.image, { height: expanded, transform: [{ translateY: imageShift }] }]}
+          />
+          {tint ? (
+            <View
+              testID={testID ? `${testID}-tint` : undefined}
+              style={[StyleSheet.absoluteFill, { backgroundColor: tint.color, opacity: tint.opacity }]}
+            />
+          ) : null}
+          {title !== undefined ? (
+            <Animated.View
+              testID={testID ? `${testID}-title` : undefined}
+              style={[
+                styles.titleBox,
+                {
+                  top: titleTop + statusBar,
+                  height: collapsedHeight,
+                  transform: [{ translateY: titleShift }],
+                },
+              ]}
+            >
+              <Animated.Text
+                numberOfLines={1}
+                style={[styles.title, titleStyle, rtl, { transform: [{ scale: titleScaleValue }] }]}
+              >
+                {title}
+              </Animated.Text>
+            </Animated.View>
+          ) : null}
+        </View>
+      </Animated.View>
+
+      <View pointerEvents="box-none" style={[styles.toolbar, { top: statusBar, height: collapsedHeight }]}>
+        {showBack ? <BackButton /> : null}
+        {leading}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  clip: { flex: 1, overflow: 'hidden' },
+  image: { position: 'absolute', top: 0, left: 0, width: '100%' },
+  titleBox: {
+    position: 'absolute',
+    left: HeaderMetrics.toolbarHeight,
+    right: HeaderMetrics.toolbarHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: Colors.white, textAlign: 'center' },
+  toolbar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+});
