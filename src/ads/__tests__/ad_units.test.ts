@@ -1,0 +1,146 @@
+import { readAdUnits, type AdEnv } from '../ad_units';
+
+type SdkMock = typeof import('../../../__mocks__/react-native-google-mobile-ads');
+
+const unit = (n: number) => `ca-app-pub-1234567890123456/${String(1000000000 + n)}`;
+
+const fullEnv: AdEnv = {
+  EXPO_PUBLIC_BANNER_UNIT_1: unit(1),
+  EXPO_PUBLIC_BANNER_UNIT_2: unit(2),
+  EXPO_PUBLIC_BANNER_UNIT_3: unit(3),
+  EXPO_PUBLIC_BANNER_UNIT_4: unit(4),
+  EXPO_PUBLIC_BANNER_UNIT_5: unit(5),
+  EXPO_PUBLIC_BANNER_UNIT_6: unit(6),
+  EXPO_PUBLIC_BANNER_UNIT_7: unit(7),
+  EXPO_PUBLIC_BANNER_UNIT_8: unit(8),
+  EXPO_PUBLIC_REWARDED_UNIT: unit(9),
+  EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+  EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+};
+
+describe('readAdUnits', () => {
+  it('hands each slot its own setting and the rewarded unit its own', () => {
+    const settings = readAdUnits(fullEnv);
+    expect(settings.banner).toEqual({
+      WatchAds: unit(1),
+      WatchSecondAds: unit(2),
+      WatchThirdAds: unit(3),
+      WatchFourthAds: unit(4),
+      WatchFifthAds: unit(5),
+      WatchSixthAds: unit(6),
+      WatchSeventhAds: unit(7),
+      WatchEightthAds: unit(8),
+    });
+    expect(settings.rewarded).toBe(unit(9));
+    expect(settings.androidAppId).toBe('ca-app-pub-1234567890123456~1111111111');
+    expect(settings.iosAppId).toBe('ca-app-pub-1234567890123456~2222222222');
+  });
+
+  it.each([{}, { EXPO_PUBLIC_BANNER_UNIT_4: '', EXPO_PUBLIC_REWARDED_UNIT: '  ' }])(
+    'leaves unset or blank settings empty: %j',
+    (env) => {
+      const settings = readAdUnits(env);
+      expect(Object.values(settings.banner).every((value) => value === undefined)).toBe(true);
+      expect(settings.rewarded).toBeUndefined();
+      expect(settings.androidAppId).toBeUndefined();
+    },
+  );
+
+  it.each<[string, AdEnv, RegExp]>([
+    [
+      'a wrong prefix',
+      { EXPO_PUBLIC_BANNER_UNIT_2: 'ca-app-xyz-1234567890123456/1234567890' },
+      /BANNER_UNIT_2/,
+    ],
+    [
+      '15 publisher digits',
+      { EXPO_PUBLIC_BANNER_UNIT_5: 'ca-app-pub-123456789012345/1234567890' },
+      /BANNER_UNIT_5/,
+    ],
+    [
+      '9 unit digits',
+      { EXPO_PUBLIC_REWARDED_UNIT: 'ca-app-pub-1234567890123456/123456789' },
+      /REWARDED_UNIT/,
+    ],
+    [
+      'a missing slash',
+      { EXPO_PUBLIC_BANNER_UNIT_8: 'ca-app-pub-12345678901234561234567890' },
+      /BANNER_UNIT_8/,
+    ],
+    [
+      'an app id as a unit',
+      { EXPO_PUBLIC_BANNER_UNIT_1: 'ca-app-pub-1234567890123456~1234567890' },
+      /BANNER_UNIT_1/,
+    ],
+    ['a unit as an app id', { EXPO_PUBLIC_ADMOB_IOS_APP_ID: unit(3) }, /ADMOB_IOS_APP_ID/],
+    [
+      'a short app id',
+      { EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~12345' },
+      /ADMOB_ANDROID_APP_ID/,
+    ],
+    ['trailing text', { EXPO_PUBLIC_BANNER_UNIT_6: `${unit(6)}x` }, /BANNER_UNIT_6/],
+    [
+      'two slots sharing a unit',
+      { EXPO_PUBLIC_BANNER_UNIT_3: unit(1), EXPO_PUBLIC_BANNER_UNIT_7: unit(1) },
+      /BANNER_UNIT_7.*BANNER_UNIT_3/,
+    ],
+    [
+      'the rewarded unit reusing a banner unit',
+      { ...fullEnv, EXPO_PUBLIC_REWARDED_UNIT: unit(4) },
+      /REWARDED_UNIT.*BANNER_UNIT_4/,
+    ],
+  ])('rejects %s, naming the setting', (_case, env, message) => {
+    expect(() => readAdUnits(env)).toThrow(message);
+  });
+});
+
+describe('ads service settings', () => {
+  const restore = { ...process.env };
+  afterEach(() => {
+    process.env = { ...restore };
+  });
+
+  // Settings are read once, at start, so each test takes a fresh module registry.
+  function loadService() {
+    let service!: typeof import('../ads_service');
+    let sdk!: SdkMock;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- fresh instances of the service and its SDK */
+      service = require('../ads_service');
+      sdk = require('react-native-google-mobile-ads');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    return { service, sdk };
+  }
+
+  it('loads with the rewarded setting when it is set, without a warning', () => {
+    Object.assign(process.env, fullEnv);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { service, sdk } = loadService();
+    service.adsService.loadRewardedAd({ onLoaded: jest.fn(), onFailed: jest.fn() });
+    expect(sdk.rewardedLoads.map((load) => load.unitId)).toEqual([unit(9)]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('falls back to the published test units with one development warning naming the unset settings', () => {
+    Object.assign(process.env, { EXPO_PUBLIC_BANNER_UNIT_1: unit(1) });
+    delete process.env.EXPO_PUBLIC_REWARDED_UNIT;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { service, sdk } = loadService();
+    service.adsService.loadRewardedAd({ onLoaded: jest.fn(), onFailed: jest.fn() });
+    service.adsService.loadRewardedAd({ onLoaded: jest.fn(), onFailed: jest.fn() });
+
+    expect(sdk.rewardedLoads.map((load) => load.unitId)).toEqual([
+      sdk.TestIds.REWARDED,
+      sdk.TestIds.REWARDED,
+    ]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toMatch(/EXPO_PUBLIC_REWARDED_UNIT/);
+    expect(warn.mock.calls[0]?.[0]).not.toMatch(/EXPO_PUBLIC_BANNER_UNIT_1\b/);
+  });
+
+  it('refuses to start with a wrong setting', () => {
+    Object.assign(process.env, { EXPO_PUBLIC_BANNER_UNIT_2: 'ca-app-pub-123/456' });
+    expect(() => loadService()).toThrow(/EXPO_PUBLIC_BANNER_UNIT_2/);
+  });
+});
