@@ -1,8 +1,83 @@
-import type { PageName } from '../catalogue/categories';
-import { categoryOf } from '../catalogue/categories';
-import { placeholderScreen } from './placeholder';
+import { useMemo, type ComponentType } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-/** Declares a category's playlist page from its row of the category table. */
-export function definePlaylistPage(name: PageName) {
-  return placeholderScreen(categoryOf(name).routeName);
+import { WatchAds } from '../ads/watch_ads';
+import { categoryOf, type Category, type PageName } from '../catalogue/categories';
+import { Images } from '../catalogue/images';
+import { appBar } from '../consts/app_text_styles';
+import { Colors } from '../consts/colors';
+import { headerShade, playlistLayout, PlaylistSizes } from '../consts/playlist_layout';
+import { useAppTheme, useDarkTheme } from '../provider/app_theme_scope';
+import { CollapsingHeaderScrollView } from '../widgets/collapsing_header';
+import { NowPlayingCard } from '../widgets/now_playing_card';
+import { TrackList } from '../widgets/track_list';
+import { usePlaylistPageState } from './playlist_page_state';
+
+interface PlaylistPageProps {
+  category: Category;
+  InListSlot: ComponentType;
 }
+
+/** The screen every category page shows: header, track list, now-playing card and the bottom banner. */
+export function PlaylistPage({ category, InListSlot }: PlaylistPageProps) {
+  const { player, positionDataStream } = usePlaylistPageState(category);
+  const dark = useDarkTheme();
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  const layout = playlistLayout(width);
+  // One combination per player: the page re-renders through every frame of a theme change.
+  const positionData = useMemo(() => (player ? positionDataStream() : null), [player, positionDataStream]);
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}
+      testID={`page-${category.routeName}`}
+    >
+      <View style={styles.body}>
+        <View style={[styles.listArea, { bottom: layout.listBottom }]}>
+          <CollapsingHeaderScrollView
+            expandedHeight={height * PlaylistSizes.expandedHeaderFraction}
+            collapsedHeight={PlaylistSizes.collapsedHeader}
+            backgroundColor={theme.primary}
+            image={Images[category.image]}
+            tint={{ color: Colors.black, opacity: headerShade(dark) }}
+            title={category.label}
+            titleStyle={appBar()}
+            titleScale={PlaylistSizes.titleScale}
+            titleDirection={category.titleDirection === 'rtl' ? 'rtl' : undefined}
+            titlePosition="center"
+            showBack
+            elevation={0}
+            testID="playlist-header"
+          >
+            <TrackList player={player} InListSlot={InListSlot} dark={dark} theme={theme} />
+          </CollapsingHeaderScrollView>
+        </View>
+        <NowPlayingCard
+          player={player}
+          positionData={positionData}
+          layout={layout}
+          dark={dark}
+          theme={theme}
+        />
+      </View>
+      <WatchAds />
+    </View>
+  );
+}
+
+export type PlaylistPageComponent = ComponentType & { category: Category; InListSlot: ComponentType };
+
+/** Declares a category's page from its row of the category table and its in-list banner slot. */
+export function definePlaylistPage(name: PageName, InListSlot: ComponentType): PlaylistPageComponent {
+  const category = categoryOf(name);
+  const Page = () => <PlaylistPage category={category} InListSlot={InListSlot} />;
+  Page.displayName = name;
+  return Object.assign(Page, { category, InListSlot });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  listArea: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,3 +1,4 @@
+import { WatchThirdAds } from '../../ads/watch_third_ads';
 import { definePlaylistPage } from '../playlist_page';
 
-export const FiftyNaats = definePlaylistPage('FiftyNaats');
+export const FiftyNaats = definePlaylistPage('FiftyNaats', WatchThirdAds);

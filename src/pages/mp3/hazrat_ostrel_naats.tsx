@@ -1,3 +1,4 @@
+import { WatchSixthAds } from '../../ads/watch_sixth_ads';
 import { definePlaylistPage } from '../playlist_page';
 
-export const HazratOstrelNaats = definePlaylistPage('HazratOstrelNaats');
+export const HazratOstrelNaats = definePlaylistPage('HazratOstrelNaats', WatchSixthAds);

@@ -1,3 +1,4 @@
+import { WatchFifthAds } from '../../ads/watch_fifth_ads';
 import { definePlaylistPage } from '../playlist_page';
 
-export const NabawiNaats = definePlaylistPage('NabawiNaats');
+export const NabawiNaats = definePlaylistPage('NabawiNaats', WatchFifthAds);

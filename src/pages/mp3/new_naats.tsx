@@ -1,3 +1,4 @@
+import { WatchThirdAds } from '../../ads/watch_third_ads';
 import { definePlaylistPage } from '../playlist_page';
 
-export const NewNaats = definePlaylistPage('NewNaats');
+export const NewNaats = definePlaylistPage('NewNaats', WatchThirdAds);

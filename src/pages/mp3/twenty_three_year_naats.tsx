@@ -1,3 +1,4 @@
+import { WatchFifthAds } from '../../ads/watch_fifth_ads';
 import { definePlaylistPage } from '../playlist_page';
 
-export const TwentyThreeYearNaats = definePlaylistPage('TwentyThreeYearNaats');
+export const TwentyThreeYearNaats = definePlaylistPage('TwentyThreeYearNaats', WatchFifthAds);

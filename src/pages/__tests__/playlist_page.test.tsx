@@ -1,0 +1,249 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { WatchAds } from '../../ads/watch_ads';
+import { WatchEightthAds } from '../../ads/watch_Eightth_ads';
+import { WatchFifthAds } from '../../ads/watch_fifth_ads';
+import { WatchFourthAds } from '../../ads/watch_fourth_ads';
+import { WatchSecondAds } from '../../ads/watch_second_ads';
+import { WatchSeventhAds } from '../../ads/watch_seventh_ads';
+import { WatchSixthAds } from '../../ads/watch_sixth_ads';
+import { WatchThirdAds } from '../../ads/watch_third_ads';
+import { CATEGORIES, type SlotName } from '../../catalogue/categories';
+import { MyStyles } from '../../consts/my_styles';
+import { PlayerFactoryContext } from '../../player/player_factory';
+import { FakePlayer } from '../../player/testing/fake_player';
+import { AppThemeProvider } from '../../provider/app_theme_provider';
+import { AppThemeScope, useDarkTheme, VisualThemeScope } from '../../provider/app_theme_scope';
+import { routeTable } from '../../routes';
+import { DialogHost } from '../../widgets/dialog_host';
+import { definePlaylistPage, type PlaylistPageComponent } from '../playlist_page';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(() => ({ width: 400, height: 800, scale: 1, fontScale: 1 })),
+}));
+const useWindowDimensions = jest.requireMock<{ default: jest.Mock }>(
+  'react-native/Libraries/Utilities/useWindowDimensions',
+).default;
+
+jest.mock('../../ads/rewarded_ad', () => ({ showRewardedAd: jest.fn() }));
+const { showRewardedAd } = jest.requireMock<{ showRewardedAd: jest.Mock }>('../../ads/rewarded_ad');
+
+const SLOTS: Record<SlotName, ComponentType> = {
+  WatchAds,
+  WatchSecondAds,
+  WatchThirdAds,
+  WatchFourthAds,
+  WatchFifthAds,
+  WatchSixthAds,
+  WatchSeventhAds,
+  WatchEightthAds,
+};
+
+function ThemeFromFlag({ children }: { children: ReactNode }) {
+  const dark = useDarkTheme();
+  return <VisualThemeScope theme={MyStyles.themeData(dark)}>{children}</VisualThemeScope>;
+}
+
+const Stack = createNativeStackNavigator();
+
+function setWindow(width: number, height = 800) {
+  useWindowDimensions.mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+}
+
+function renderPage(Page: ComponentType, { width = 400 } = {}) {
+  setWindow(width);
+  const player = new FakePlayer();
+  const provider = new AppThemeProvider();
+  const utils = render(
+    <AppThemeScope provider={provider}>
+      <ThemeFromFlag>
+        <DialogHost>
+          <PlayerFactoryContext.Provider value={() => player}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="page" component={Page} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PlayerFactoryContext.Provider>
+        </DialogHost>
+      </ThemeFromFlag>
+    </AppThemeScope>,
+  );
+  return { ...utils, player, provider };
+}
+
+// A page of n tracks on the table row of the 80-track category.
+function pageWith(n: number, player?: (p: FakePlayer) => void) {
+  const Page = definePlaylistPage('EightyNaats', WatchSecondAds);
+  const result = renderPage(Page);
+  act(() => {
+    result.player.setSequence(n);
+    player?.(result.player);
+  });
+  return result;
+}
+
+const rows = () => screen.queryAllByTestId(/^track-row-\d+$/);
+const slotsInList = () => within(screen.getByTestId('track-list')).queryAllByTestId(/^banner-/);
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('each category page', () => {
+  it.each(CATEGORIES.map((c) => [c.component, c.inListSlot, c.routeName] as const))(
+    '%s uses %s in its list and is routed at %s',
+    (component, slot, route) => {
+      const Page = routeTable.find(([name]) => name === route)?.[1] as PlaylistPageComponent;
+      expect(Page.category.component).toBe(component);
+      expect(Page.InListSlot).toBe(SLOTS[slot]);
+      expect(Page.InListSlot).not.toBe(WatchAds);
+    },
+  );
+});
+
+describe('track list', () => {
+  it('is empty, without a spinner, before the player publishes its sequence', async () => {
+    const { player } = renderPage(definePlaylistPage('EightyNaats', WatchSecondAds));
+    player.holdOperations();
+    await act(async () => {});
+    expect(player.callsOf('setAudioSource')).toHaveLength(1);
+    expect(screen.queryByTestId('track-list')).toBeNull();
+    expect(screen.getByTestId('seek-position')).toBeTruthy();
+  });
+
+  it.each([
+    [8, []],
+    [9, [8]],
+    [25, [8, 18]],
+    [27, [8, 18]],
+  ])('%i tracks carry in-list slots under rows %j', (n, under) => {
+    pageWith(n);
+    expect(rows()).toHaveLength(n);
+    expect(slotsInList()).toHaveLength(under.length);
+    const carrying = Array.from({ length: n }, (_, i) => i).filter(
+      (i) => within(screen.getByTestId(`track-item-${i}`)).queryByTestId('banner-WatchSecondAds') !== null,
+    );
+    expect(carrying).toEqual(under);
+  });
+
+  it('shows title, album and the running number of each track', () => {
+    pageWith(3);
+    const row = screen.getByTestId('track-row-2');
+    expect(within(row).getByText('03')).toBeTruthy();
+    expect(within(row).getByText('Naat Shareef')).toBeTruthy();
+    expect(within(row).getByText('نعت شریف')).toBeTruthy();
+  });
+
+  it('highlights the current track and follows it, also with shuffle on', () => {
+    const { player } = pageWith(12, (p) => p.setSequence(12, 0, [5, 3, 0, 1, 2, 4, 6, 7, 8, 9, 10, 11]));
+    const selected = () =>
+      rows()
+        .filter((r) => r.props.accessibilityState?.selected)
+        .map((r) => r.props.testID);
+    expect(selected()).toEqual(['track-row-0']);
+    act(() => {
+      void player.setShuffleModeEnabled(true);
+      void player.seek(0, { index: 5 });
+    });
+    expect(selected()).toEqual(['track-row-5']);
+    // The list keeps playlist order while shuffle is on.
+    expect(rows().map((r) => r.props.testID)).toEqual(Array.from({ length: 12 }, (_, i) => `track-row-${i}`));
+    expect(flat('track-row-5').backgroundColor).toBe(MyStyles.themeData(false).card);
+  });
+});
+
+describe('layout by width', () => {
+  it.each([
+    [540, 'now-playing-narrow', 160],
+    [541, 'now-playing-wide', 110],
+  ])('width %i → %s, card %i high', (width, card, height) => {
+    const { player } = renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { width });
+    act(() => player.setSequence(3));
+    expect(flat(card).height).toBe(height);
+  });
+
+  it('narrow shows the info row with volume and speed, wide the current-track title', () => {
+    const narrow = renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { width: 400 });
+    expect(screen.queryByTestId('info-row')).toBeNull(); // a spinner stands in before the sequence
+    act(() => narrow.player.setSequence(3));
+    expect(screen.getByTestId('info-row')).toBeTruthy();
+    narrow.unmount();
+
+    const wide = renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { width: 900 });
+    expect(screen.queryByTestId('current-track-title')).toBeNull();
+    act(() => wide.player.setSequence(3));
+    expect(within(screen.getByTestId('current-track-title')).getByText('01')).toBeTruthy();
+  });
+});
+
+describe('theme', () => {
+  it('switching the flag changes overlay, card and avatar colours on the open page', () => {
+    const { provider } = pageWith(3);
+    const colours = () => [
+      flat('playlist-header-tint').opacity,
+      flat('now-playing-narrow').backgroundColor,
+      flat('track-avatar-0').backgroundColor,
+    ];
+    expect(colours()).toEqual([0.3, '#FFFFFF', '#D3E6E6']);
+    act(() => {
+      provider.setDarkTheme = true;
+    });
+    expect(colours()).toEqual([0.5, '#010008', '#131118']);
+    act(() => {
+      provider.setDarkTheme = false;
+    });
+    expect(colours()).toEqual([0.3, '#FFFFFF', '#D3E6E6']);
+  });
+});
+
+describe('row tap', () => {
+  it('"No" changes nothing and starts no load', () => {
+    const { player } = pageWith(10, (p) => p.emitPlayerState({ playing: true, processingState: 'ready' }));
+    const before = player.calls.length;
+    fireEvent.press(screen.getByTestId('track-row-4'));
+    expect(screen.getByText('Do you want to watch ad?')).toBeTruthy();
+    fireEvent.press(screen.getByText('No'));
+    expect(screen.queryByText('Do you want to watch ad?')).toBeNull();
+    expect(player.calls.slice(before)).toEqual([]);
+    expect(showRewardedAd).not.toHaveBeenCalled();
+  });
+
+  it('"Yes" seeks to the start of the tapped track, starts a load and closes the prompt', () => {
+    const { player } = pageWith(10);
+    fireEvent.press(screen.getByTestId('track-row-4'));
+    fireEvent.press(screen.getByText('Yes'));
+    expect(showRewardedAd).toHaveBeenCalledTimes(1);
+    expect(player.callsOf('seek')).toEqual([[0, { index: 4 }]]);
+    expect(player.callsOf('play')).toEqual([]);
+    expect(screen.queryByText('Do you want to watch ad?')).toBeNull();
+    expect(screen.getByTestId('track-row-4').props.accessibilityState.selected).toBe(true);
+  });
+});
+
+describe('re-renders', () => {
+  const counters = globalThis as { __QALVENA_RENDER_STATS__?: Record<string, number> };
+  beforeEach(() => {
+    counters.__QALVENA_RENDER_STATS__ = {};
+  });
+  afterEach(() => {
+    delete counters.__QALVENA_RENDER_STATS__;
+  });
+
+  it('position updates render no rows; a track change renders the two rows whose highlight moved', () => {
+    const { player } = pageWith(80);
+    const renders = () => counters.__QALVENA_RENDER_STATS__?.TrackRow ?? 0;
+    const start = renders();
+    act(() => {
+      player.emitDuration(10_000_000);
+      for (let i = 1; i <= 20; i++) player.emitPosition(i * 250_000);
+    });
+    expect(renders() - start).toBe(0);
+    act(() => {
+      void player.seekToNext();
+    });
+    expect(renders() - start).toBe(2);
+  });
+});

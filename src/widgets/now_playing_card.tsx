@@ -1,0 +1,157 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { Observable } from 'rxjs';
+
+import { fontSize16, fontSize18Bold } from '../consts/app_text_styles';
+import { Colors } from '../consts/colors';
+import type { AppTheme } from '../consts/my_styles';
+import { PlaylistSizes, type PlaylistLayout } from '../consts/playlist_layout';
+import type { PositionData } from '../player/position_data';
+import type { Player, SequenceState } from '../player/types';
+import { usePlayerStream } from '../player/use_player_stream';
+import { ColLgControlButtons, ControlButtons, ControlButtonsSecond } from './control_buttons';
+import { ControlAdjustSpeedButtons, ControlVolumeButtons } from './control_volume_speed';
+import { SeekBar } from './seek_bar';
+
+export interface NowPlayingCardProps {
+  player: Player | null;
+  positionData: Observable<PositionData> | null;
+  layout: PlaylistLayout;
+  dark: boolean;
+  theme: AppTheme;
+}
+
+/** The card at the foot of a playlist page: seek bar and controls, arranged by the window's width. */
+export function NowPlayingCard({ player, positionData, layout, dark, theme }: NowPlayingCardProps) {
+  return (
+    <View
+      testID={layout.wide ? 'now-playing-wide' : 'now-playing-narrow'}
+      style={[
+        styles.card,
+        {
+          height: layout.cardHeight,
+          paddingTop: layout.cardPaddingTop,
+          backgroundColor: dark ? theme.primary : Colors.white,
+          elevation: theme.cardTheme.elevation,
+        },
+      ]}
+    >
+      {layout.wide ? null : <InfoRow player={player} theme={theme} />}
+      <View style={[styles.seekBarSlot, { marginTop: layout.seekBarMarginTop }]}>
+        <SeekBarSlot player={player} positionData={positionData} />
+      </View>
+      {layout.wide || !player ? null : <ControlButtons player={player} />}
+      {layout.wide ? <WideControlRow player={player} theme={theme} /> : null}
+    </View>
+  );
+}
+
+function SeekBarSlot({
+  player,
+  positionData,
+}: {
+  player: Player | null;
+  positionData: Observable<PositionData> | null;
+}) {
+  const data = usePlayerStream(positionData);
+  return (
+    <SeekBar
+      duration={data?.duration ?? 0}
+      position={data?.position ?? 0}
+      bufferedPosition={data?.bufferedPosition ?? 0}
+      onChangeEnd={(position) => {
+        void player?.seek(position);
+      }}
+    />
+  );
+}
+
+function useCurrentTrack(player: Player | null) {
+  const state: SequenceState | undefined = usePlayerStream(player?.sequenceStateStream);
+  return state && state.sequence.length > 0 ? (state.sequence[state.currentIndex] ?? null) : null;
+}
+
+function Spinner() {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** Narrow layout: volume, the current track's texts, speed. */
+function InfoRow({ player, theme }: { player: Player | null; theme: AppTheme }) {
+  const track = useCurrentTrack(player);
+  if (!player || !track) return <Spinner />;
+  const bold = fontSize18Bold(theme);
+  return (
+    <View style={styles.infoRow} testID="info-row">
+      <ControlVolumeButtons player={player} />
+      <View style={styles.infoTexts}>
+        <Text style={[bold, styles.rtl]}>{track.tag.album}</Text>
+        <Text style={[fontSize16(theme), styles.artist]}>{track.tag.artist}</Text>
+        <Text style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+          {track.tag.title}
+        </Text>
+      </View>
+      <ControlAdjustSpeedButtons player={player} />
+    </View>
+  );
+}
+
+/** Wide layout: the second control group, the current track's title, previous/play/next. */
+function WideControlRow({ player, theme }: { player: Player | null; theme: AppTheme }) {
+  const { width } = useWindowDimensions();
+  const titleBox = useMemo(() => ({ width: width * PlaylistSizes.wideTitleFraction }), [width]);
+  return (
+    <View style={styles.wideRow}>
+      <View style={styles.wideLeft}>{player ? <ControlButtonsSecond player={player} /> : null}</View>
+      <View style={titleBox}>
+        <CurrentTrackTitle player={player} theme={theme} />
+      </View>
+      <View style={styles.wideRight}>{player ? <ColLgControlButtons player={player} /> : null}</View>
+    </View>
+  );
+}
+
+function CurrentTrackTitle({ player, theme }: { player: Player | null; theme: AppTheme }) {
+  const track = useCurrentTrack(player);
+  if (!track) return <Spinner />;
+  const bold = fontSize18Bold(theme);
+  return (
+    <View style={styles.centredRow} testID="current-track-title">
+      <Text style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+        {track.tag.title}
+      </Text>
+      <Text>{'  --  '}</Text>
+      <Text style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+        {track.tag.artist}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 4,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  seekBarSlot: { height: PlaylistSizes.seekBarBox, backgroundColor: Colors.transparent },
+  spinner: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: '100%' },
+  infoTexts: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  artist: { marginHorizontal: PlaylistSizes.artistGap },
+  rtl: { writingDirection: 'rtl' },
+  shrink: { flexShrink: 1 },
+  wideRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  wideLeft: { marginLeft: PlaylistSizes.wideControlMargin, marginBottom: PlaylistSizes.wideControlBottom },
+  wideRight: { marginRight: PlaylistSizes.wideControlMargin, marginBottom: PlaylistSizes.wideControlBottom },
+  centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
