@@ -1,4 +1,11 @@
-import type { CloseDialog } from './dialog_host';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showRewardedAd } from '../ads/rewarded_ad';
+import { fontSize18Bold } from '../consts/app_text_styles';
+import { Colors } from '../consts/colors';
+import type { Player } from '../player/types';
+import { useAppTheme } from '../provider/app_theme_scope';
+import type { CloseDialog, DialogContext } from './dialog_host';
 
 export interface AppAlertDialogProps {
   /** Runs on "Yes"; it must close the dialog. */
@@ -7,7 +14,71 @@ export interface AppAlertDialogProps {
   close: CloseDialog;
 }
 
-// Stand-in until the ad prompt is built.
-export function AppAlertDialog(_props: AppAlertDialogProps) {
-  return null;
+export const AD_PROMPT_TEXT = 'Do you want to watch ad?';
+
+/** Asks before a track switch whether the user wants to watch an ad. */
+export function AppAlertDialog({ onYes, close }: AppAlertDialogProps) {
+  const theme = useAppTheme();
+  return (
+    <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: theme.dialogBackground }]}>
+      <View style={styles.content}>
+        <Text style={[fontSize18Bold(theme), styles.text]}>{AD_PROMPT_TEXT}</Text>
+      </View>
+      <View style={styles.actions}>
+        <TextButton label="No" color={Colors.red} onPress={close} />
+        <TextButton label="Yes" color={theme.colorScheme.primary} onPress={onYes} />
+      </View>
+    </View>
+  );
 }
+
+function TextButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  const font = useAppTheme().text.labelLarge;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+    >
+      <Text style={[styles.label, { fontFamily: font.fontFamily, fontWeight: font.fontWeight, color }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Opens the prompt for the track at `index`. "Yes" starts a rewarded ad, switches to the track's start
+ * without touching play or pause, and closes the prompt; "No", a tap outside or back change nothing.
+ */
+export function openTrackPrompt(dialogs: DialogContext, player: Player, index: number): void {
+  dialogs.showDialog((close) => (
+    <AppAlertDialog
+      close={close}
+      onYes={() => {
+        showRewardedAd();
+        // Not awaited: the switch must not wait for the player; a failed seek is not observed.
+        player.seek(0, { index }).catch(() => undefined);
+        close();
+      }}
+    />
+  ));
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    minWidth: 280,
+    maxWidth: 560,
+    marginHorizontal: 40,
+    borderRadius: 4,
+    elevation: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  content: { paddingHorizontal: 24, paddingBottom: 16 },
+  text: { flexShrink: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  button: { minWidth: 64, minHeight: 36, paddingHorizontal: 8, justifyContent: 'center', marginLeft: 8 },
+  pressed: { opacity: 0.6 },
+  label: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+});

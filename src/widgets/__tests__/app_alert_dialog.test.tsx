@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+
+import { captureDebugLog, sdk } from '../../ads/__tests__/sdk_mock';
+import { fontSize18Bold } from '../../consts/app_text_styles';
+import { Colors } from '../../consts/colors';
+import { FakePlayer } from '../../player/testing/fake_player';
+import type { Player, SequenceState } from '../../player/types';
+import { AD_PROMPT_TEXT, openTrackPrompt } from '../app_alert_dialog';
+import { useDialogs } from '../dialog_host';
+import { lightTheme, renderThemed } from './harness';
+
+function TrackRow({ player, index }: { player: Player; index: number }) {
+  const dialogs = useDialogs();
+  return (
+    <Pressable onPress={() => openTrackPrompt(dialogs, player, index)}>
+      <Text>{`row ${index}`}</Text>
+    </Pressable>
+  );
+}
+
+function latestSequence(player: Player): SequenceState | undefined {
+  let latest: SequenceState | undefined;
+  player.sequenceStateStream.subscribe((state) => (latest = state)).unsubscribe();
+  return latest;
+}
+
+function setUp({ playing = false, current = 2 } = {}) {
+  const player = new FakePlayer();
+  player.setSequence(25, current);
+  player.emitPlayerState({ playing, processingState: 'ready' });
+  player.emitPosition(42_000_000);
+  const view = renderThemed(<TrackRow player={player} index={7} />);
+  fireEvent.press(screen.getByText('row 7'));
+  return { player, view };
+}
+
+const color = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('the ad prompt', () => {
+  const log = captureDebugLog();
+  beforeEach(() => sdk().resetAdsMock());
+
+  it('asks in the bold 18 style, with a red "No" before "Yes"', () => {
+    setUp();
+    const question = StyleSheet.flatten(screen.getByText(AD_PROMPT_TEXT).props.style);
+    expect(question).toMatchObject(fontSize18Bold(lightTheme));
+    expect(screen.getAllByText(/^(No|Yes)$/).map((t) => t.props.children)).toEqual(['No', 'Yes']);
+    expect(color('No')).toBe(Colors.red);
+    expect(color('Yes')).toBe(lightTheme.colorScheme.primary);
+  });
+
+  it.each([
+    ['"No"', () => fireEvent.press(screen.getByText('No'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+    ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('%s closes it and changes nothing', (_how, dismiss) => {
+    const { player } = setUp({ playing: true });
+    dismiss();
+    expect(screen.queryByText(AD_PROMPT_TEXT)).toBeNull();
+    expect(player.calls).toEqual([]);
+    expect(latestSequence(player)?.currentIndex).toBe(2);
+    expect(sdk().rewardedLoads).toEqual([]);
+  });
+
+  it.each([false, true])(
+    '"Yes" (playing: %p) loads an ad, then switches to the start of the row, then closes',
+    (playing) => {
+      const { player } = setUp({ playing });
+      const seek = jest.spyOn(player, 'seek').mockImplementation((position, options) => {
+        expect(sdk().rewardedLoads).toHaveLength(1);
+        expect(screen.queryByText(AD_PROMPT_TEXT)).not.toBeNull();
+        return FakePlayer.prototype.seek.call(player, position, options);
+      });
+      fireEvent.press(screen.getByText('Yes'));
+
+      expect(seek).toHaveBeenCalledTimes(1);
+      expect(player.calls).toEqual([['seek', 0, { index: 7 }]]);
+      expect(latestSequence(player)?.currentIndex).toBe(7);
+      expect(screen.queryByText(AD_PROMPT_TEXT)).toBeNull();
+      expect(sdk().rewardedLoads.map((load) => load.loadCalls)).toEqual([1]);
+    },
+  );
+
+  it('keeps the switch when the ad fails to load, logging only the failure', () => {
+    const { player } = setUp();
+    player.failNext('seek', new Error('seek failed'));
+    fireEvent.press(screen.getByText('Yes'));
+    act(() => sdk().rewardedLoads[0]?.emit(sdk().AdEventType.ERROR, new Error('No fill')));
+
+    expect(log).toEqual(['RewardedAd failed to load: No fill']);
+    expect(player.callsOf('seek')).toEqual([[0, { index: 7 }]]);
+    expect(screen.queryByText(AD_PROMPT_TEXT)).toBeNull();
+  });
+
+  it('shows an ad that arrives after the page was left', () => {
+    const { view } = setUp();
+    fireEvent.press(screen.getByText('Yes'));
+    view.unmount();
+    const [load] = sdk().rewardedLoads;
+    load?.emit(sdk().RewardedAdEventType.LOADED);
+    expect(load?.showCalls).toBe(1);
+  });
+
+  it('starts a load of its own for every "Yes"', () => {
+    setUp();
+    fireEvent.press(screen.getByText('Yes'));
+    fireEvent.press(screen.getByText('row 7'));
+    fireEvent.press(screen.getByText('Yes'));
+    expect(sdk().rewardedLoads).toHaveLength(2);
+  });
+});
