@@ -1,0 +1,510 @@
+import { BehaviorSubject, filter, Observable, Subject } from 'rxjs';
+
+import type { AudioEngine, EngineListener, EngineStatus, RemoteCommand } from './engine_types';
+import {
+  createPlayOrder,
+  effectiveIndices,
+  nextIndex,
+  previousIndex,
+  reshuffle,
+  withLoopMode,
+  withShuffleMode,
+  type PlayOrder,
+} from './play_order';
+import {
+  LOOP_MODES,
+  type ConcatenatingAudioSource,
+  type LoopMode,
+  type Micros,
+  type PlaybackEvent,
+  type Player,
+  type PlayerState,
+  type ProcessingState,
+  type SequenceState,
+  type UriAudioSource,
+} from './types';
+
+/** Position updates while playing: five a second. */
+export const POSITION_TICK_MS = 200;
+export const MIN_SPEED = 0.25;
+export const MAX_SPEED = 2;
+
+type Notification = { kind: 'event'; event: PlaybackEvent } | { kind: 'error'; error: Error };
+type LoadResult = { kind: 'ok' } | { kind: 'stale' } | { kind: 'failed'; error: Error };
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+function asError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  return new Error(typeof error === 'string' ? error : String(error));
+}
+
+/**
+ * The playlist player: one engine plays the current item, the play order decides what comes next.
+ *
+ * Every item switch takes a new serial number; whatever an engine call brings back under an older
+ * serial is dropped, so after rapid switches only the last item is played, and after `dispose`
+ * nothing is.
+ *
+ * `playbackEventStream` is cold: each subscription gets the latest event, then later events, and
+ * ends with an error notification at the next playback failure. A listener that wants every failure
+ * subscribes again from its error handler (see `subscribeToPlaybackErrors`).
+ */
+export class AudioPlayer implements Player {
+  private readonly _engine: AudioEngine;
+  private _disposed = false;
+  private _children: readonly UriAudioSource[] = [];
+  private _order: PlayOrder = createPlayOrder(0, []);
+  private _index: number | null = null;
+  private _serial = 0;
+  private _sourceSerial = 0;
+  /** The engine holds the current item, ready to play. */
+  private _loaded = false;
+  /** Where the item being loaded starts; a seek during the load moves it. */
+  private _startPosition: Micros = 0;
+  private _playing = false;
+  private _processing: ProcessingState = 'idle';
+  private _ticker: ReturnType<typeof setInterval> | null = null;
+
+  private readonly _position = new BehaviorSubject<Micros>(0);
+  private readonly _buffered = new BehaviorSubject<Micros>(0);
+  private readonly _duration = new BehaviorSubject<Micros | null>(null);
+  private readonly _sequence = new BehaviorSubject<SequenceState | null>(null);
+  private readonly _playerState = new BehaviorSubject<PlayerState>({
+    playing: false,
+    processingState: 'idle',
+  });
+  private readonly _loopMode = new BehaviorSubject<LoopMode>('off');
+  private readonly _shuffleMode = new BehaviorSubject<boolean>(false);
+  private readonly _volume = new BehaviorSubject<number>(1);
+  private readonly _speed = new BehaviorSubject<number>(1);
+  private readonly _notifications = new Subject<Notification>();
+  private _lastEvent: PlaybackEvent;
+
+  readonly positionStream: Observable<Micros> = this._position.asObservable();
+  readonly bufferedPositionStream: Observable<Micros> = this._buffered.asObservable();
+  readonly durationStream: Observable<Micros | null> = this._duration.asObservable();
+  readonly sequenceStateStream: Observable<SequenceState> = this._sequence.pipe(
+    filter((s): s is SequenceState => s !== null),
+  );
+  readonly playerStateStream: Observable<PlayerState> = this._playerState.asObservable();
+  readonly loopModeStream: Observable<LoopMode> = this._loopMode.asObservable();
+  readonly shuffleModeEnabledStream: Observable<boolean> = this._shuffleMode.asObservable();
+  readonly volumeStream: Observable<number> = this._volume.asObservable();
+  readonly speedStream: Observable<number> = this._speed.asObservable();
+  readonly playbackEventStream: Observable<PlaybackEvent> = new Observable<PlaybackEvent>((subscriber) => {
+    if (!this._disposed) subscriber.next(this._lastEvent);
+    return this._notifications.subscribe({
+      next: (n) => (n.kind === 'error' ? subscriber.error(n.error) : subscriber.next(n.event)),
+      complete: () => subscriber.complete(),
+    });
+  });
+
+  constructor(engine: AudioEngine) {
+    this._engine = engine;
+    this._lastEvent = this._makeEvent();
+    const listener: EngineListener = {
+      status: (status) => this._onStatus(status),
+      ended: () => this._onEnded(),
+      error: (message, fatal) => this._onError(message, fatal),
+      remote: (command) => this._onRemote(command),
+    };
+    engine.setListener(listener);
+  }
+
+  get volume(): number {
+    return this._volume.value;
+  }
+
+  get speed(): number {
+    return this._speed.value;
+  }
+
+  get nextIndex(): number | null {
+    return nextIndex(this._order, this._index);
+  }
+
+  get previousIndex(): number | null {
+    return previousIndex(this._order, this._index);
+  }
+
+  get hasNext(): boolean {
+    return this.nextIndex !== null;
+  }
+
+  get hasPrevious(): boolean {
+    return this.previousIndex !== null;
+  }
+
+  get effectiveIndices(): readonly number[] {
+    return effectiveIndices(this._order);
+  }
+
+  async setAudioSource(
+    source: ConcatenatingAudioSource,
+    options?: { preload?: boolean },
+  ): Promise<Micros | null> {
+    if (this._disposed) return null;
+    const sourceSerial = ++this._sourceSerial;
+    this._children = [...source.children];
+    this._order = {
+      ...createPlayOrder(this._children.length, source.shuffleOrder),
+      shuffleModeEnabled: this._order.shuffleModeEnabled,
+      loopMode: this._order.loopMode,
+    };
+    if (this._children.length === 0 || options?.preload === false) {
+      this._serial++;
+      this._index = this._children.length === 0 ? null : 0;
+      this._unload();
+      this._publishSequence();
+      return null;
+    }
+    // Its failure is the caller's to report, not the event stream's.
+    const result = await this._loadItem(0, 0, false);
+    if (result.kind === 'ok') return this._duration.value;
+    if (result.kind === 'failed') throw result.error;
+    // Superseded: by disposal or a later switch inside this playlist it is no failure.
+    if (this._disposed || sourceSerial === this._sourceSerial) return null;
+    throw new Error('Loading interrupted by a new playlist');
+  }
+
+  async play(): Promise<void> {
+    if (this._disposed || this._playing) return;
+    this._playing = true;
+    this._publishPlayerState();
+    if (this._loaded) {
+      if (this._processing !== 'completed') this._startPlayback();
+    } else if (this._processing === 'idle' && this._index !== null) {
+      // Never prepared, or its last attempt failed: try the current item again.
+      await this._loadItem(this._index, this._position.value);
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (this._disposed || !this._playing) return;
+    this._playing = false;
+    this._stopTicker();
+    if (this._loaded) {
+      this._engine.pause();
+      this._emitPosition(this._engine.position);
+    }
+    this._publishPlayerState();
+  }
+
+  async seek(position: Micros | null, options?: { index?: number }): Promise<void> {
+    if (this._disposed || this._index === null) return;
+    const index = options?.index ?? this._index;
+    if (!Number.isInteger(index) || index < 0 || index >= this._children.length) return;
+    const target = Math.max(0, Number.isFinite(position ?? 0) ? (position ?? 0) : 0);
+    if (index !== this._index || (!this._loaded && this._processing !== 'loading')) {
+      await this._loadItem(index, target);
+      return;
+    }
+    if (!this._loaded) {
+      this._startPosition = target;
+      this._emitPosition(target);
+      return;
+    }
+    const duration = this._duration.value;
+    const clamped = duration === null ? target : Math.min(target, duration);
+    const wasCompleted = this._processing === 'completed';
+    const serial = this._serial;
+    this._emitPosition(clamped);
+    if (wasCompleted) this._setProcessing('ready');
+    try {
+      await this._engine.seekTo(clamped);
+    } catch (error) {
+      if (serial === this._serial && !this._disposed) this._emitError(asError(error));
+      return;
+    }
+    if (serial !== this._serial || this._disposed) return;
+    if (wasCompleted && this._playing) this._startPlayback();
+    this._publishEvent();
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.nextIndex;
+    if (this._disposed || next === null) return;
+    await this.seek(0, { index: next });
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.previousIndex;
+    if (this._disposed || previous === null) return;
+    await this.seek(0, { index: previous });
+  }
+
+  async shuffle(): Promise<void> {
+    if (this._disposed) return;
+    this._order = reshuffle(this._order, this._index);
+    this._publishSequence();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (this._disposed) return;
+    this._order = withShuffleMode(this._order, enabled);
+    if (this._shuffleMode.value !== enabled) this._shuffleMode.next(enabled);
+    this._publishSequence();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    if (this._disposed || !LOOP_MODES.includes(mode)) return;
+    this._order = withLoopMode(this._order, mode);
+    if (this._loopMode.value !== mode) this._loopMode.next(mode);
+    this._publishSequence();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this._disposed || Number.isNaN(volume)) return;
+    const value = clamp(volume, 0, 1);
+    this._engine.setVolume(value);
+    if (this._volume.value !== value) this._volume.next(value);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this._disposed || Number.isNaN(speed)) return;
+    const value = clamp(speed, MIN_SPEED, MAX_SPEED);
+    this._engine.setRate(value);
+    if (this._speed.value !== value) this._speed.next(value);
+  }
+
+  async dispose(): Promise<void> {
+    if (this._disposed) return;
+    this._serial++;
+    this._stopTicker();
+    this._playing = false;
+    this._loaded = false;
+    this._processing = 'idle';
+    this._publishPlayerState();
+    this._disposed = true;
+    this._engine.setListener(null);
+    try {
+      this._engine.release();
+    } catch {
+      // Nothing is left to report to: the page is gone.
+    }
+    for (const subject of [
+      this._position,
+      this._buffered,
+      this._duration,
+      this._sequence,
+      this._playerState,
+      this._loopMode,
+      this._shuffleMode,
+      this._volume,
+      this._speed,
+    ] as Subject<unknown>[]) {
+      subject.complete();
+    }
+    this._notifications.complete();
+  }
+
+  /**
+   * Makes item `index` current and prepares it from `position`; plays it if the playing flag is set.
+   * A failure goes to the playback-event stream unless `reportFailure` is false.
+   */
+  private async _loadItem(index: number, position: Micros, reportFailure = true): Promise<LoadResult> {
+    const source = this._children[index];
+    if (!source) return { kind: 'stale' };
+    const serial = ++this._serial;
+    this._index = index;
+    this._startPosition = position;
+    this._loaded = false;
+    this._stopTicker();
+    this._emitPosition(position);
+    if (this._buffered.value !== 0) this._buffered.next(0);
+    if (this._duration.value !== null) this._duration.next(null);
+    this._publishSequence();
+    this._setProcessing('loading');
+    let status: EngineStatus;
+    try {
+      status = await this._engine.load(source.uri, source.tag);
+    } catch (error) {
+      if (serial !== this._serial || this._disposed) return { kind: 'stale' };
+      const failure = asError(error);
+      this._setProcessing('idle');
+      if (reportFailure) this._emitError(failure);
+      return { kind: 'failed', error: failure };
+    }
+    if (serial !== this._serial || this._disposed) return { kind: 'stale' };
+    this._loaded = true;
+    // Web audio elements forget their rate on a new source; keep both settings across items.
+    this._engine.setVolume(this._volume.value);
+    this._engine.setRate(this._speed.value);
+    this._applyStatus(status);
+    const start = this._startPosition;
+    if (start > 0) {
+      const duration = this._duration.value;
+      const clamped = duration === null ? start : Math.min(start, duration);
+      try {
+        await this._engine.seekTo(clamped);
+      } catch (error) {
+        if (serial === this._serial && !this._disposed) this._emitError(asError(error));
+      }
+      if (serial !== this._serial || this._disposed) return { kind: 'stale' };
+      this._emitPosition(clamped);
+    }
+    this._setProcessing(status.processingState === 'buffering' ? 'buffering' : 'ready');
+    if (this._playing) this._startPlayback();
+    return { kind: 'ok' };
+  }
+
+  /** Forgets the engine's item without a new one: the state of a playlist not yet prepared. */
+  private _unload(): void {
+    this._loaded = false;
+    this._stopTicker();
+    this._engine.pause();
+    this._emitPosition(0);
+    if (this._buffered.value !== 0) this._buffered.next(0);
+    if (this._duration.value !== null) this._duration.next(null);
+    this._setProcessing('idle');
+  }
+
+  private _startPlayback(): void {
+    this._engine.play();
+    this._startTicker();
+  }
+
+  private _startTicker(): void {
+    if (this._ticker !== null) return;
+    this._ticker = setInterval(() => {
+      if (
+        this._loaded &&
+        this._playing &&
+        (this._processing === 'ready' || this._processing === 'buffering')
+      ) {
+        this._emitPosition(this._engine.position);
+      }
+    }, POSITION_TICK_MS);
+  }
+
+  private _stopTicker(): void {
+    if (this._ticker === null) return;
+    clearInterval(this._ticker);
+    this._ticker = null;
+  }
+
+  private _emitPosition(position: Micros): void {
+    const duration = this._duration.value;
+    const value = Math.max(0, duration === null ? position : Math.min(position, duration));
+    this._position.next(value);
+  }
+
+  private _applyStatus(status: EngineStatus): void {
+    const duration = status.duration !== null && status.duration > 0 ? status.duration : null;
+    if (duration !== this._duration.value) this._duration.next(duration);
+    const buffered = clamp(status.bufferedPosition, 0, duration ?? Number.MAX_SAFE_INTEGER);
+    if (buffered !== this._buffered.value) this._buffered.next(buffered);
+  }
+
+  private _onStatus(status: EngineStatus): void {
+    if (this._disposed || !this._loaded) return;
+    const durationBefore = this._duration.value;
+    this._applyStatus(status);
+    if (this._processing === 'ready' || this._processing === 'buffering') {
+      this._setProcessing(status.processingState === 'buffering' ? 'buffering' : 'ready');
+    }
+    if (durationBefore !== this._duration.value) this._publishEvent();
+  }
+
+  private _onEnded(): void {
+    if (this._disposed || !this._loaded || this._processing === 'completed' || this._index === null) return;
+    const next = nextIndex(this._order, this._index);
+    if (next === this._index) {
+      void this.seek(0);
+      if (this._playing) this._startPlayback();
+    } else if (next !== null) {
+      void this._loadItem(next, 0);
+    } else {
+      this._stopTicker();
+      this._emitPosition(this._duration.value ?? this._engine.position);
+      this._setProcessing('completed');
+    }
+  }
+
+  private _onError(message: string, fatal: boolean): void {
+    if (this._disposed) return;
+    this._emitError(new Error(message));
+    if (fatal) {
+      this._loaded = false;
+      this._stopTicker();
+      this._setProcessing('idle');
+    } else if (this._playing) {
+      // Playback was refused; the flag follows what is heard.
+      this._playing = false;
+      this._stopTicker();
+      this._publishPlayerState();
+    }
+  }
+
+  private _onRemote(command: RemoteCommand): void {
+    switch (command.type) {
+      case 'play':
+        void this.play();
+        break;
+      case 'pause':
+        void this.pause();
+        break;
+      case 'next':
+        void this.seekToNext();
+        break;
+      case 'previous':
+        void this.seekToPrevious();
+        break;
+      case 'seekBy':
+        void this.seek(Math.max(0, this._engine.position + command.offset));
+        break;
+      case 'seekTo':
+        void this.seek(command.position);
+        break;
+    }
+  }
+
+  private _emitError(error: Error): void {
+    this._notifications.next({ kind: 'error', error });
+  }
+
+  private _setProcessing(state: ProcessingState): void {
+    if (this._processing === state) return;
+    this._processing = state;
+    this._publishPlayerState();
+    this._publishEvent();
+  }
+
+  private _publishPlayerState(): void {
+    const current = this._playerState.value;
+    if (current.playing === this._playing && current.processingState === this._processing) return;
+    this._playerState.next({ playing: this._playing, processingState: this._processing });
+  }
+
+  private _makeEvent(): PlaybackEvent {
+    return {
+      processingState: this._processing,
+      updatePosition: this._position.value,
+      bufferedPosition: this._buffered.value,
+      duration: this._duration.value,
+      currentIndex: this._index,
+    };
+  }
+
+  private _publishEvent(): void {
+    if (this._disposed) return;
+    this._lastEvent = this._makeEvent();
+    this._notifications.next({ kind: 'event', event: this._lastEvent });
+  }
+
+  private _publishSequence(): void {
+    const index = this._index;
+    this._sequence.next({
+      sequence: this._children,
+      currentIndex: index ?? 0,
+      shuffleModeEnabled: this._order.shuffleModeEnabled,
+      loopMode: this._order.loopMode,
+      effectiveIndices: effectiveIndices(this._order),
+      currentSource: index === null ? null : (this._children[index] ?? null),
+    });
+    this._publishEvent();
+  }
+}

@@ -1,0 +1,55 @@
+import type { MediaItem, Micros } from './types';
+
+/** What the engine knows of its one track; the player turns it into its streams. */
+export interface EngineStatus {
+  readonly position: Micros;
+  /** Never beyond what is known to be buffered; the position itself when the platform says nothing. */
+  readonly bufferedPosition: Micros;
+  readonly duration: Micros | null;
+  readonly playing: boolean;
+  /** 'loading' until the track can play, then 'buffering' while stalled for data, else 'ready'. */
+  readonly processingState: 'loading' | 'buffering' | 'ready';
+}
+
+/** Commands from the lock screen, the notification or the browser's media keys. */
+export type RemoteCommand =
+  | { type: 'play' }
+  | { type: 'pause' }
+  | { type: 'next' }
+  | { type: 'previous' }
+  | { type: 'seekBy'; offset: Micros }
+  | { type: 'seekTo'; position: Micros };
+
+export interface EngineListener {
+  status(status: EngineStatus): void;
+  /** The track played to its end. */
+  ended(): void;
+  /** A failure after the track was loaded; `fatal` when the track cannot go on playing. */
+  error(message: string, fatal: boolean): void;
+  remote(command: RemoteCommand): void;
+}
+
+/** Interval of the lock-screen and media-key skip buttons. */
+export const SKIP_INTERVAL: Micros = 10_000_000;
+
+/**
+ * A player of one track at a time. `load` replaces the current track and resolves once the new one
+ * can play, or rejects with a readable failure; a later `load` or `release` settles an earlier,
+ * unfinished one (the caller tells stale results apart itself). Only `load` and `seekTo` return
+ * promises; everything else takes effect at once and reports through the listener.
+ */
+export interface AudioEngine {
+  /** Resolves with the status of the new track once it can play. */
+  load(uri: string, item: MediaItem): Promise<EngineStatus>;
+  play(): void;
+  pause(): void;
+  seekTo(position: Micros): Promise<void>;
+  setVolume(volume: number): void;
+  setRate(rate: number): void;
+  /** The position now, read from the platform. */
+  readonly position: Micros;
+  setListener(listener: EngineListener | null): void;
+  release(): void;
+}
+
+export type EngineFactory = () => AudioEngine;
