@@ -1,0 +1,371 @@
+// Shared pieces of the browser suite: the static server for the web export, the browser, the
+// interception that keeps every request on this machine, and the readers of the app's debug log.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { ensureFixtures, fixturePath } from '../scripts/make_fixtures.mjs';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DIST = path.join(ROOT, 'dist');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+export const AUDIO_SELECTOR = 'audio[data-testid="qalvena-audio"]';
+export const SPLASH_MS = 8000;
+
+const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+// ---------------------------------------------------------------------------------------------
+// Build and server
+
+/** Makes the fixtures and, unless E2E_SKIP_EXPORT=1 finds a build in place, the web export. */
+export function prepare() {
+  ensureFixtures();
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const haveBuild = existsSync(path.join(DIST, 'index.html'));
+  if (process.env.E2E_SKIP_EXPORT === '1' && haveBuild) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+};
+
+/** Serves a directory on 127.0.0.1 on a free port; unknown paths get index.html (one-page app). */
+export function startServer(dir = DIST) {
+  const index = path.join(dir, 'index.html');
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let file = path.join(dir, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = index;
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser
+
+export function chromiumPath() {
+  const candidates = [process.env.CHROMIUM_PATH];
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      candidates.push(execFileSync('which', [name], { encoding: 'utf8' }).trim());
+    } catch {
+      // not on PATH
+    }
+  }
+  const found = candidates.find((c) => c && existsSync(c));
+  if (!found) {
+    throw new Error(
+      'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its binary.',
+    );
+  }
+  return found;
+}
+
+export function launchBrowser({ extraArgs = [] } = {}) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_FLAGS, ...extraArgs],
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Interception
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/** The MP3 name a URL asks for: its path ending in .mp3, or a `file=…mp3` query value. */
+export function audioNameOf(rawUrl) {
+  let url;
+  try {
+    url = new URL(rawUrl);
+  } catch {
+    return null;
+  }
+  if (url.pathname.toLowerCase().endsWith('.mp3')) return url.pathname;
+  for (const value of url.searchParams.values()) {
+    if (value.toLowerCase().endsWith('.mp3')) return value;
+  }
+  return null;
+}
+
+/** Answers a request with a file, honouring a single byte range so that the media element can seek. */
+async function fulfilFile(route, file, contentType = 'audio/mpeg') {
+  const body = readFileSync(file);
+  const range = route.request().headers()['range'];
+  const common = { 'accept-ranges': 'bytes', 'content-type': contentType, 'cache-control': 'no-store' };
+  const match = range && /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+  if (match) {
+    const size = body.length;
+    let start = match[1] === '' ? size - Number(match[2]) : Number(match[1]);
+    let end = match[1] === '' || match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+    if (start < 0) start = 0;
+    if (start >= size || start > end) {
+      await route.fulfill({ status: 416, headers: { ...common, 'content-range': `bytes */${size}` } });
+      return;
+    }
+    await route.fulfill({
+      status: 206,
+      headers: { ...common, 'content-range': `bytes ${start}-${end}/${size}` },
+      body: body.subarray(start, end + 1),
+    });
+    return;
+  }
+  await route.fulfill({ status: 200, headers: common, body });
+}
+
+/**
+ * Per-session answers for the remote audio. `pick(url, index)` names the fixture for a URL (index:
+ * the order in which distinct URLs were first asked for); `faults` maps a URL test to a fault kind.
+ */
+class AudioRoutes {
+  constructor() {
+    this.requests = [];
+    this.otherRequests = [];
+    this.faults = [];
+    this.offline = false;
+    this.pick = () => 'long.mp3';
+  }
+
+  /** kind: '404' | 'html' | 'truncated' | 'abort'; test: a string the URL contains, or a function. */
+  fail(test, kind) {
+    this.faults.push({ test: typeof test === 'function' ? test : (url) => url.includes(test), kind });
+  }
+
+  faultFor(url) {
+    return this.faults.find((f) => f.test(url))?.kind ?? null;
+  }
+
+  audioUrls() {
+    return [...new Set(this.requests.map((r) => r.url))];
+  }
+
+  async handle(route) {
+    const request = route.request();
+    const url = request.url();
+    const name = audioNameOf(url);
+    if (name === null) {
+      this.otherRequests.push(url);
+      await route.fulfill({ status: 404, contentType: 'text/plain', body: 'not here' });
+      return;
+    }
+    this.requests.push({ url, range: request.headers()['range'] ?? null });
+    const kind = this.offline ? 'abort' : this.faultFor(url);
+    switch (kind) {
+      case 'abort':
+        await route.abort('internetdisconnected');
+        return;
+      case '404':
+        await route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' });
+        return;
+      case 'html':
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: '<!doctype html><html><body><p>Download page</p></body></html>',
+        });
+        return;
+      case 'truncated':
+        await fulfilFile(route, fixturePath('truncated.mp3'));
+        return;
+      default:
+        await fulfilFile(route, fixturePath(this.pick(url, this.audioUrls().indexOf(url))));
+    }
+  }
+}
+
+function isLoopback(rawUrl) {
+  try {
+    const url = new URL(rawUrl);
+    if (url.protocol === 'data:' || url.protocol === 'blob:') return true;
+    return LOOPBACK.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sessions
+
+const WATCH_SCRIPT = () => {
+  window.__qvRejections = [];
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason = event.reason;
+    window.__qvRejections.push(
+      reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason),
+    );
+  });
+};
+
+/**
+ * A fresh browser context and page with every remote request answered locally. Options:
+ * viewport, initScripts (functions or [function, arg]), audio: (routes) => void to set faults first.
+ */
+export async function openSession(
+  browser,
+  baseUrl,
+  { viewport = { width: 400, height: 800 }, initScripts = [] } = {},
+) {
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+  const audio = new AudioRoutes();
+  await context.route(
+    (url) => !isLoopback(url.href),
+    (route) => audio.handle(route),
+  );
+  await context.addInitScript(WATCH_SCRIPT);
+  for (const script of initScripts) {
+    if (Array.isArray(script)) await context.addInitScript(script[0], script[1]);
+    else await context.addInitScript(script);
+  }
+  const page = await context.newPage();
+  const logs = [];
+  const pageErrors = [];
+  page.on('console', (msg) => logs.push(msg.text()));
+  page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
+
+  const session = {
+    context,
+    page,
+    audio,
+    logs,
+    pageErrors,
+    baseUrl,
+    async goto(pathname = '/') {
+      await page.goto(baseUrl + pathname);
+    },
+    /** Loads the app and waits out the splash screen (it cannot be skipped). */
+    async startAtDashboard() {
+      await page.goto(baseUrl + '/');
+      await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: SPLASH_MS + 15000 });
+    },
+    /** Waits for a log line that starts with `prefix`; returns the whole line. */
+    async waitForLog(prefix, timeout = 15000) {
+      const deadline = Date.now() + timeout;
+      for (;;) {
+        const line = logs.find((l) => l.startsWith(prefix));
+        if (line !== undefined) return line;
+        if (Date.now() > deadline) {
+          throw new Error(`No log line starting with ${JSON.stringify(prefix)}; got:\n${logs.join('\n')}`);
+        }
+        await page.waitForTimeout(100);
+      }
+    },
+    logsStartingWith(prefix) {
+      return logs.filter((l) => l.startsWith(prefix));
+    },
+    async screenshot(name) {
+      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }).catch(() => undefined);
+    },
+    /** No uncaught error and no unhandled rejection happened on the page. */
+    async assertNoPageErrors() {
+      const rejections = page.isClosed() ? [] : await page.evaluate(() => window.__qvRejections ?? []);
+      assert.deepEqual({ pageErrors, rejections }, { pageErrors: [], rejections: [] });
+    },
+    async close() {
+      await context.close();
+    },
+  };
+  return session;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page readers
+
+/** State of every player audio element in the page. */
+export function audioState(page) {
+  return page.evaluate((selector) => {
+    return [...document.querySelectorAll(selector)].map((a) => ({
+      paused: a.paused,
+      currentTime: a.currentTime,
+      volume: a.volume,
+      playbackRate: a.playbackRate,
+      src: a.currentSrc || a.src,
+      ended: a.ended,
+    }));
+  }, AUDIO_SELECTOR);
+}
+
+/** Polls `read` until `check` accepts its value; returns the value, or fails with the last one seen. */
+export async function waitUntil(page, read, check, { timeout = 15000, what = 'condition' } = {}) {
+  const deadline = Date.now() + timeout;
+  let last;
+  for (;;) {
+    last = await read();
+    if (check(last)) return last;
+    if (Date.now() > deadline) {
+      throw new Error(`Timed out waiting for ${what}; last value: ${JSON.stringify(last)}`);
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The one playing audio element (or null when none plays). */
+export async function playingAudio(page) {
+  const all = await audioState(page);
+  return all.find((a) => !a.paused) ?? null;
+}
+
+/** Index of the row marked current, or -1. */
+export function currentRow(page) {
+  return page.evaluate(() => {
+    const row = document.querySelector('[data-testid^="track-row-"][aria-selected="true"]');
+    return row ? Number(row.getAttribute('data-testid').slice('track-row-'.length)) : -1;
+  });
+}
+
+export function button(page, label) {
+  return page.locator(`[aria-label="${label}"]`).first();
+}
+
+/** The labels the transport buttons carry. */
+export const LABELS = {
+  play: 'غږول',
+  pause: 'متوقف',
+  replay: 'دوباره غږول',
+  previous: 'وروستې',
+  next: 'راتلونکې',
+  shuffle: 'مختلف',
+  repeat: 'بیاځلې',
+  volume: 'آواز ترتیبول',
+  speed: 'سرعت ترتیبول',
+};
