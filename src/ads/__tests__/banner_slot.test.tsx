@@ -5,7 +5,8 @@ import { _getSmartBannerHeight } from '../banner_slot';
 import { WatchAds } from '../watch_ads';
 import { WatchSecondAds } from '../watch_second_ads';
 import { WatchThirdAds } from '../watch_third_ads';
-import { captureDebugLog, sdk } from './sdk_mock';
+import { captureDebugLog } from './log_capture';
+import { sdk } from './sdk_mock';
 
 function setWindow(width: number, height: number) {
   act(() => {

@@ -1,5 +1,6 @@
 import { showRewardedAd } from '../rewarded_ad';
-import { captureDebugLog, sdk } from './sdk_mock';
+import { captureDebugLog } from './log_capture';
+import { sdk } from './sdk_mock';
 
 describe('showRewardedAd', () => {
   const log = captureDebugLog();

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
-import { captureDebugLog, sdk } from '../../ads/__tests__/sdk_mock';
+import { captureDebugLog } from '../../ads/__tests__/log_capture';
+import { sdk } from '../../ads/__tests__/sdk_mock';
 import { fontSize18Bold } from '../../consts/app_text_styles';
 import { Colors } from '../../consts/colors';
 import { FakePlayer } from '../../player/testing/fake_player';
