@@ -1,9 +1,71 @@
-import type { PlayerControlProps } from './control_buttons';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Text } from 'react-native';
 
-// Stand-ins until the volume and speed controls are built.
-export function ControlVolumeButtons(_props: PlayerControlProps) {
-  return null;
+import { fontWeightBold } from '../consts/app_text_styles';
+import type { Player } from '../player/types';
+import { usePlayerStream } from '../player/use_player_stream';
+import { useAppTheme } from '../provider/app_theme_scope';
+import type { PlayerControlProps } from './control_buttons';
+import { useDialogs, type DialogContext } from './dialog_host';
+import { IconButton } from './icon_button';
+import { showSliderDialog } from './slider_dialog';
+
+export const VOLUME_TITLE = 'آواز ترتیبول';
+export const SPEED_TITLE = 'سرعت ترتیبول';
+
+export const VolumeSpeedLook = {
+  iconSize: 24,
+  volume: { min: 0.0, max: 1.0 },
+  speed: { min: 0.5, max: 1.5 },
+} as const;
+
+// The player's own failures arrive on its event stream, which the page logs.
+const ignoreFailure = () => {};
+
+export function showVolumeDialog(dialogs: DialogContext, player: Player): void {
+  showSliderDialog(dialogs, {
+    title: VOLUME_TITLE,
+    ...VolumeSpeedLook.volume,
+    value: player.volume,
+    stream: player.volumeStream,
+    onChanged: (volume) => player.setVolume(volume).catch(ignoreFailure),
+  });
 }
-export function ControlAdjustSpeedButtons(_props: PlayerControlProps) {
-  return null;
+
+export function showSpeedDialog(dialogs: DialogContext, player: Player): void {
+  showSliderDialog(dialogs, {
+    title: SPEED_TITLE,
+    ...VolumeSpeedLook.speed,
+    value: player.speed,
+    stream: player.speedStream,
+    onChanged: (speed) => player.setSpeed(speed).catch(ignoreFailure),
+  });
+}
+
+/** The speed as the button shows it: one decimal and an "x". */
+export const speedLabel = (speed: number) => `${speed.toFixed(1)}x`;
+
+export function ControlVolumeButtons({ player }: PlayerControlProps) {
+  const theme = useAppTheme();
+  const dialogs = useDialogs();
+  return (
+    <IconButton
+      testID="volume-button"
+      tooltip={VOLUME_TITLE}
+      onPress={() => showVolumeDialog(dialogs, player)}
+    >
+      <MaterialIcons name="volume-up" size={VolumeSpeedLook.iconSize} color={theme.iconColor} />
+    </IconButton>
+  );
+}
+
+export function ControlAdjustSpeedButtons({ player }: PlayerControlProps) {
+  const theme = useAppTheme();
+  const dialogs = useDialogs();
+  const speed = usePlayerStream(player.speedStream, player.speed);
+  return (
+    <IconButton testID="speed-button" tooltip={SPEED_TITLE} onPress={() => showSpeedDialog(dialogs, player)}>
+      <Text style={fontWeightBold(theme)}>{speedLabel(speed)}</Text>
+    </IconButton>
+  );
 }

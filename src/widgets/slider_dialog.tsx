@@ -1,0 +1,125 @@
+import { Slider } from '@miblanchard/react-native-slider';
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import type { Observable } from 'rxjs';
+
+import { fontSize24Bold } from '../consts/app_text_styles';
+import { usePlayerStream } from '../player/use_player_stream';
+import { useAppTheme } from '../provider/app_theme_scope';
+import type { DialogContext } from './dialog_host';
+
+export interface SliderDialogOptions {
+  title: string;
+  min: number;
+  max: number;
+  /** Shown until `stream` has delivered a value. */
+  value: number;
+  /** The setting's current value; the text and the slider follow it, not the finger. */
+  stream: Observable<number>;
+  onChanged: (value: number) => void;
+}
+
+export const SliderDialogLook = {
+  divisions: 10,
+  width: 280,
+  padding: 24,
+  contentHeight: 100,
+  cornerRadius: 4,
+} as const;
+
+/** One decimal is all the dialogs need, and it makes the 0.1 steps exact. */
+const oneDecimal = (value: number) => Math.round(value * 10) / 10;
+
+/** The step of the slider nearest to `raw`, never outside min..max. */
+export function sliderStep(
+  raw: number,
+  min: number,
+  max: number,
+  divisions = SliderDialogLook.divisions,
+): number {
+  const step = (max - min) / divisions;
+  const clamped = Math.max(min, Math.min(max, Number.isFinite(raw) ? raw : min));
+  const snapped = step > 0 ? min + Math.round((clamped - min) / step) * step : min;
+  return oneDecimal(Math.max(min, Math.min(max, snapped)));
+}
+
+/** Opens a titled slider over the current screen and returns at once; tapping outside closes it. */
+export function showSliderDialog(dialogs: DialogContext, options: SliderDialogOptions): void {
+  dialogs.showDialog(() => <SliderDialog {...options} />);
+}
+
+function SliderDialog({ title, min, max, value, stream, onChanged }: SliderDialogOptions) {
+  const theme = useAppTheme();
+  const current = usePlayerStream(stream) ?? value;
+  const lastApplied = useRef<number | null>(null);
+
+  const apply = (raw: number) => {
+    const next = sliderStep(raw, min, max);
+    // The slider reports every pixel of a drag; the setting only needs each new step once.
+    if (next === lastApplied.current) return;
+    lastApplied.current = next;
+    onChanged(next);
+  };
+  const onValueChange = (values: number[]) => {
+    const v = values[0];
+    if (v !== undefined) apply(v);
+  };
+  const step = (max - min) / SliderDialogLook.divisions;
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const name = event.nativeEvent.actionName;
+    if (name === 'increment') apply(current + step);
+    else if (name === 'decrement') apply(current - step);
+  };
+  const accessibility = {
+    testID: 'slider-dialog-slider',
+    accessible: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel: title,
+    accessibilityValue: { min, max, now: current, text: current.toFixed(1) },
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction,
+  };
+  const textStyle = fontSize24Bold(theme);
+  const thumbSize = 2 * theme.slider.thumbRadius;
+
+  return (
+    <View style={[styles.dialog, { backgroundColor: theme.dialogBackground }]} accessibilityViewIsModal>
+      <Text accessibilityRole="header" style={[textStyle, styles.title]}>
+        {title}
+      </Text>
+      <View style={styles.content}>
+        <Text testID="slider-dialog-value" style={textStyle}>
+          {current.toFixed(1)}
+        </Text>
+        <Slider
+          {...(accessibility as object)}
+          animationType="timing"
+          minimumValue={min}
+          maximumValue={max}
+          step={step}
+          value={Math.max(min, Math.min(max, current))}
+          trackClickable
+          trackStyle={{ height: theme.slider.trackHeight, borderRadius: theme.slider.trackHeight / 2 }}
+          minimumTrackTintColor={theme.slider.activeTrack}
+          maximumTrackTintColor={theme.slider.inactiveTrack}
+          thumbTintColor={theme.slider.thumb}
+          thumbStyle={{ width: thumbSize, height: thumbSize, borderRadius: thumbSize / 2 }}
+          onValueChange={onValueChange}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: SliderDialogLook.width,
+    maxWidth: '90%',
+    borderRadius: SliderDialogLook.cornerRadius,
+    paddingHorizontal: SliderDialogLook.padding,
+    paddingTop: SliderDialogLook.padding,
+    paddingBottom: SliderDialogLook.padding,
+  },
+  title: { textAlign: 'center', marginBottom: SliderDialogLook.padding / 2 },
+  content: { height: SliderDialogLook.contentHeight },
+});
