@@ -1,4 +1,12 @@
+import type { TextStyle } from 'react-native';
+
 import { argb, Colors } from './colors';
+
+/** Right-to-left setting for a Pashto text; the web turns it into the element's CSS direction. */
+export const rtlText: TextStyle = { writingDirection: 'rtl' };
+
+/** The toolkit's default sizes of the text roles the screens use (the theme sets none). */
+export const TextRoleSizes = { bodyLarge: 16, bodyMedium: 14 } as const;
 
 /** Sizes and colours of the navigation screens (splash, dashboard, settings, info) and their shared header. */
 export const HeaderMetrics = {
@@ -33,6 +41,7 @@ export const DashBoardMetrics = {
   titleScale: 1.8,
   gridInset: 5,
   settingsIconSize: 32,
+  settingsBadgeSize: 40,
   tileBorderWidth: 0.2,
   tileRadius: 5,
   tileBorderDark: Colors.teal900,
@@ -47,6 +56,8 @@ export const SettingsMetrics = {
   tintOpacityLight: 0.4,
   topGap: 25,
   rowIconSize: 24,
+  rowHeight: 56,
+  rowPadding: 16,
 } as const;
 
 export const InfoMetrics = {

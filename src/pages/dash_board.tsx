@@ -1,3 +1,93 @@
-import { placeholderScreen } from './placeholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
 
-export const DashBoard = placeholderScreen('DashBoard');
+import { WatchAds } from '../ads/watch_ads';
+import { CATEGORIES } from '../catalogue/categories';
+import { Images } from '../catalogue/images';
+import { DashBoardMetrics as M, expandedHeaderHeight } from '../consts/screen_metrics';
+import { useAppTheme } from '../provider/app_theme_scope';
+import type { RootStackParamList } from '../route_names';
+import { CollapsingHeaderScrollView } from '../widgets/collapsing_header';
+import { Grid } from '../widgets/grid';
+import { IconButton } from '../widgets/icon_button';
+
+export const DASHBOARD_TITLE = 'Qalvena';
+
+/** Grid columns for a window width; the widest windows get nine. */
+export function columnCount(width: number): number {
+  if (width <= 440) return 3;
+  if (width <= 664) return 4;
+  if (width <= 992) return 5;
+  if (width <= 1376) return 6;
+  return 9;
+}
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+function SettingsButton({ navigation }: { navigation: Navigation }) {
+  const theme = useAppTheme();
+  return (
+    <IconButton tooltip="Settings" testID="settings-button" onPress={() => navigation.push('settings')}>
+      <View style={[styles.badge, { backgroundColor: theme.primary }]}>
+        <MaterialIcons name="settings" size={M.settingsIconSize} color={theme.iconColor} />
+      </View>
+    </IconButton>
+  );
+}
+
+/** The home screen: a collapsing header over the thirteen category tiles. */
+export function DashBoard() {
+  const navigation = useNavigation<Navigation>();
+  const theme = useAppTheme();
+  const window = useWindowDimensions();
+  const cellWidth: DimensionValue = `${100 / columnCount(window.width)}%`;
+  return (
+    <View testID="dashboard" style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
+      <CollapsingHeaderScrollView
+        testID="dashboard-header"
+        expandedHeight={expandedHeaderHeight(window.height)}
+        backgroundColor={M.headerColor}
+        elevation={M.headerElevation}
+        image={Images['assets/app-header.jpg']}
+        title={DASHBOARD_TITLE}
+        titleStyle={{ color: M.titleColor, fontWeight: M.titleFontWeight }}
+        titleScale={M.titleScale}
+        titlePosition="bottom"
+        leading={<SettingsButton navigation={navigation} />}
+      >
+        <View style={styles.grid}>
+          {CATEGORIES.map((category) => (
+            <View
+              key={category.routeName}
+              testID={`cell-${category.routeName}`}
+              style={[styles.cell, { width: cellWidth }]}
+            >
+              <Grid
+                testID={`tile-${category.routeName}`}
+                image={category.image}
+                label={category.label}
+                onTap={() => navigation.push(category.routeName)}
+              />
+            </View>
+          ))}
+        </View>
+      </CollapsingHeaderScrollView>
+      <WatchAds />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: M.gridInset },
+  cell: { aspectRatio: 1 },
+  badge: {
+    width: M.settingsBadgeSize,
+    height: M.settingsBadgeSize,
+    borderRadius: M.settingsBadgeSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,3 +1,72 @@
-import { placeholderScreen } from './placeholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-export const Info = placeholderScreen('info');
+import { WatchAds } from '../ads/watch_ads';
+import { fontSize18Bold } from '../consts/app_text_styles';
+import { HeaderMetrics, rtlText } from '../consts/screen_metrics';
+import { useAppTheme } from '../provider/app_theme_scope';
+import { IconButton } from '../widgets/icon_button';
+import { ReUsed } from '../widgets/re_used';
+
+export const INFO_TITLE = 'معلومات';
+
+export const INFO_TEXTS = {
+  avatar: 'assets/web_hi_res_512.png',
+  makersLabel: 'جوړونکي',
+  makers: 'Ormisk او Veltaro',
+  yearLabel: 'د جوړیدو کال ',
+  year: ' 2024',
+  version: 'ورژن: 3.0.0',
+} as const;
+
+/** Who made the app, when, and which version this is. */
+export function Info() {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const statusBar = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View testID="info" style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
+      <View
+        testID="info-app-bar"
+        style={[
+          styles.bar,
+          {
+            paddingTop: statusBar,
+            height: HeaderMetrics.toolbarHeight + statusBar,
+            backgroundColor: theme.appBar.background,
+          },
+        ]}
+      >
+        <View style={styles.side}>
+          <IconButton
+            tooltip="Back"
+            testID="info-back"
+            onPress={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
+          >
+            <MaterialIcons name="arrow-back" size={HeaderMetrics.iconSize} color={theme.appBar.iconColor} />
+          </IconButton>
+        </View>
+        <Text numberOfLines={1} style={[styles.title, fontSize18Bold(theme), rtlText]}>
+          {INFO_TITLE}
+        </Text>
+        <View style={styles.side} />
+      </View>
+      <View style={styles.screen}>
+        <ReUsed {...INFO_TEXTS} />
+      </View>
+      <WatchAds />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  side: { width: HeaderMetrics.toolbarHeight, alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center' },
+});

@@ -1,19 +1,68 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import { Images } from '../catalogue/images';
+import { SplashMetrics as M } from '../consts/screen_metrics';
 import type { RootStackParamList } from '../route_names';
-import { placeholderScreen } from './placeholder';
 
 export const SPLASH_SECONDS = 8;
+export const SPLASH_TITLE = 'Qalvena';
+export const SPLASH_LOADING_TEXT = 'VELTARO';
 
-const Body = placeholderScreen('/');
-
+/** The first screen: logo, title and a loader for a fixed time, then the dashboard takes its place. */
 export function SplashScreenStart() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useEffect(() => {
     const timer = setTimeout(() => navigation.replace('DashBoard'), SPLASH_SECONDS * 1000);
     return () => clearTimeout(timer);
   }, [navigation]);
-  return <Body />;
+  return (
+    <View testID="splash-screen" style={styles.screen}>
+      <Image source={Images['assets/bg.jpg']} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <View style={styles.middle}>
+        <View style={styles.logo}>
+          <Image
+            testID="splash-logo"
+            source={Images['assets/web_hi_res_512.png']}
+            resizeMode="cover"
+            style={styles.logoImage}
+          />
+        </View>
+        <Text style={styles.title}>{SPLASH_TITLE}</Text>
+      </View>
+      <View style={styles.bottom}>
+        <ActivityIndicator testID="splash-loader" size="large" color={M.loaderColor} animating />
+        <Text style={styles.loadingText}>{SPLASH_LOADING_TEXT}</Text>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: M.background },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: {
+    width: M.logoSize,
+    height: M.logoSize,
+    borderRadius: M.logoSize / 2,
+    overflow: 'hidden',
+    marginBottom: M.logoTitleGap,
+  },
+  logoImage: { width: '100%', height: '100%' },
+  title: {
+    color: M.titleColor,
+    fontFamily: M.fontFamily,
+    fontSize: M.titleFontSize,
+    fontWeight: M.fontWeight,
+  },
+  bottom: { alignItems: 'center', paddingBottom: M.bottomInset },
+  loadingText: {
+    marginTop: M.loaderTextGap,
+    color: M.loadingTextColor,
+    fontFamily: M.fontFamily,
+    fontSize: M.loadingTextFontSize,
+    fontWeight: M.fontWeight,
+  },
+});

@@ -14,7 +14,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '../consts/colors';
-import { HeaderMetrics } from '../consts/screen_metrics';
+import { HeaderMetrics, rtlText } from '../consts/screen_metrics';
 import { IconButton } from './icon_button';
 
 export interface CollapsingHeaderScrollViewProps {
@@ -113,12 +113,7 @@ export function CollapsingHeaderScrollView({
   const titleShift = titlePosition === 'center' ? Animated.multiply(collapse, 0.5) : 0;
   const titleTop = titlePosition === 'center' ? range / 2 : range;
 
-  const rtl: TextStyle | undefined =
-    titleDirection === 'rtl'
-      ? Platform.OS === 'web'
-        ? ({ writingDirection: 'rtl', direction: 'rtl' } as TextStyle)
-        : { writingDirection: 'rtl' }
-      : undefined;
+  const rtl = titleDirection === 'rtl' ? rtlText : undefined;
 
   return (
     <View style={styles.root} testID={testID}>

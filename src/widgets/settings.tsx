@@ -1,3 +1,125 @@
-import { placeholderScreen } from '../pages/placeholder';
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 
-export const Settings = placeholderScreen('settings');
+import { WatchAds } from '../ads/watch_ads';
+import { Images } from '../catalogue/images';
+import { fontWeightW500 } from '../consts/app_text_styles';
+import { Colors } from '../consts/colors';
+import type { AppTheme } from '../consts/my_styles';
+import { expandedHeaderHeight, SettingsMetrics as M, TextRoleSizes } from '../consts/screen_metrics';
+import type { AppThemeProvider } from '../provider/app_theme_provider';
+import { useAppTheme, useAppThemeProvider } from '../provider/app_theme_scope';
+import type { RootStackParamList } from '../route_names';
+import { CollapsingHeaderScrollView } from './collapsing_header';
+
+export const INFO_ENTRY_TITLE = 'معلومات';
+export const LIGHT_LABEL = 'روشن';
+export const DARK_LABEL = 'تیاره';
+
+/** Half-transparent form of an opaque #RRGGBB colour, as an on-switch's track. */
+const halfAlpha = (color: string) => (color.length === 7 ? `${color}80` : color);
+
+/** Writes the flag through the holder: it stores the value and rebuilds every subscribed screen. */
+function writeDarkTheme(provider: AppThemeProvider, value: boolean): void {
+  provider.setDarkTheme = value;
+}
+
+/** The settings list's entry that leads to the Info screen. */
+export function drawerOptions(theme: AppTheme, onTap: () => void): ReactElement {
+  const role = theme.text.bodyMedium;
+  return (
+    <Pressable
+      testID="info-entry"
+      accessibilityRole="button"
+      accessibilityLabel={INFO_ENTRY_TITLE}
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      <FontAwesome5 name="info-circle" solid size={M.rowIconSize} color={theme.iconColor} />
+      <Text
+        style={[
+          styles.rowTitle,
+          { color: role.color, fontFamily: role.fontFamily, fontWeight: role.fontWeight },
+        ]}
+      >
+        {INFO_ENTRY_TITLE}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The settings screen: the dark-theme switch and the way to the Info screen. */
+export function Settings() {
+  const provider = useAppThemeProvider();
+  const theme = useAppTheme();
+  const window = useWindowDimensions();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const dark = provider.setDarkTheme;
+  const onColor = dark ? Colors.white : theme.primary;
+
+  const openInfo = () => {
+    // Settings closes first, so going back from Info lands on the dashboard.
+    navigation.goBack();
+    navigation.navigate('info');
+  };
+
+  return (
+    <View testID="settings" style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
+      <CollapsingHeaderScrollView
+        testID="settings-header"
+        expandedHeight={expandedHeaderHeight(window.height)}
+        backgroundColor={M.headerColor}
+        elevation={M.headerElevation}
+        image={Images['assets/app-header.jpg']}
+        tint={{ color: M.tintColor, opacity: dark ? M.tintOpacityDark : M.tintOpacityLight }}
+        showBack
+      >
+        <View style={styles.gap} />
+        <View style={styles.row}>
+          <MaterialIcons
+            testID={dark ? 'icon-dark-mode' : 'icon-light-mode'}
+            name={dark ? 'dark-mode' : 'light-mode'}
+            size={M.rowIconSize}
+            color={theme.iconColor}
+          />
+          <Text style={[styles.rowTitle, styles.switchLabel, fontWeightW500(theme)]}>
+            {dark ? DARK_LABEL : LIGHT_LABEL}
+          </Text>
+          <Switch
+            testID="dark-theme-switch"
+            accessibilityLabel="Dark theme"
+            accessibilityHint="Switches the app between the light and the dark theme"
+            value={dark}
+            onValueChange={(value) => {
+              writeDarkTheme(provider, value);
+            }}
+            thumbColor={dark ? onColor : undefined}
+            trackColor={{ true: halfAlpha(onColor) }}
+            // The web's switch takes its on-thumb colour from a prop of its own.
+            {...{ activeThumbColor: onColor }}
+          />
+        </View>
+        {drawerOptions(theme, openInfo)}
+      </CollapsingHeaderScrollView>
+      <WatchAds />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  gap: { height: M.topGap },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: M.rowHeight,
+    paddingHorizontal: M.rowPadding,
+    gap: M.rowPadding,
+  },
+  pressed: { opacity: 0.6 },
+  rowTitle: { flex: 1, fontSize: TextRoleSizes.bodyMedium },
+  switchLabel: { fontSize: TextRoleSizes.bodyLarge },
+});

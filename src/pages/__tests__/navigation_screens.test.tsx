@@ -1,0 +1,178 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { CATEGORIES } from '../../catalogue/categories';
+import { DARK_LABEL, LIGHT_LABEL } from '../../widgets/settings';
+import { columnCount } from '../dash_board';
+import { renderScreens } from './harness';
+
+// Icons draw at once instead of re-rendering when their font arrives.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+jest.mock('../../ads/watch_ads', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WatchAds: () => <View testID="bottom-banner" /> };
+});
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('splash screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('gives way to the dashboard after 8 seconds, not before, by replacing itself', () => {
+    const { stack } = renderScreens('/');
+    act(() => jest.advanceTimersByTime(7900));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(stack()).toEqual(['DashBoard']);
+  });
+
+  it('ignores taps', () => {
+    const { stack } = renderScreens('/');
+    fireEvent.press(screen.getByTestId('splash-screen'));
+    expect(stack()).toEqual(['/']);
+  });
+
+  it('shows the title, the loader and the loading text', () => {
+    renderScreens('/');
+    expect(screen.getByText('Qalvena')).toBeTruthy();
+    expect(screen.getByText('VELTARO')).toBeTruthy();
+    expect(screen.getByTestId('splash-loader').props.color).toBe('#FF9800');
+  });
+});
+
+describe('dashboard', () => {
+  it.each([
+    [320, 3],
+    [440, 3],
+    [441, 4],
+    [664, 4],
+    [665, 5],
+    [992, 5],
+    [993, 6],
+    [1376, 6],
+    [1377, 9],
+    [2560, 9],
+  ])('a window %d wide has %d columns', (width, columns) => {
+    expect(columnCount(width)).toBe(columns);
+  });
+
+  it('shows the thirteen tiles in category order, with the banner below', () => {
+    renderScreens();
+    const tiles = screen.getAllByTestId(/^tile-/).filter((t) => !t.props.testID.endsWith('-box'));
+    expect(tiles.map((t) => t.props.testID)).toEqual(CATEGORIES.map((c) => `tile-${c.routeName}`));
+    expect(screen.getByText(CATEGORIES[3]!.label)).toBeTruthy();
+    expect(screen.getByTestId('bottom-banner')).toBeTruthy();
+  });
+
+  it.each([
+    [1, 'new_naats'],
+    [4, 'eight_naats'],
+    [9, 'gul_chain_naats'],
+    [13, 'hazrat_isvel_naats'],
+  ])('tile %d pushes "%s" onto the dashboard', (position, route) => {
+    const { stack } = renderScreens();
+    const category = CATEGORIES.find((c) => c.position === position)!;
+    fireEvent.press(screen.getByTestId(`tile-${category.routeName}`));
+    expect(stack()).toEqual(['DashBoard', route]);
+    expect(screen.getByText(`page ${route}`)).toBeTruthy();
+  });
+
+  it('recomputes columns and header height when the window changes', () => {
+    const original = Dimensions.get('window');
+    renderScreens();
+    const resize = (width: number, height: number) =>
+      act(() => {
+        const size = { width, height, scale: 1, fontScale: 1 };
+        Dimensions.set({ window: size, screen: size });
+      });
+    try {
+      resize(400, 900);
+      expect(
+        StyleSheet.flatten(screen.getByTestId('dashboard-header-scroll').props.contentContainerStyle),
+      ).toEqual(expect.objectContaining({ paddingTop: 300 }));
+      const cellWidth = () => styleOf('cell-new_naats');
+      expect(cellWidth().width).toBe(`${100 / 3}%`);
+      resize(1500, 600);
+      expect(
+        StyleSheet.flatten(screen.getByTestId('dashboard-header-scroll').props.contentContainerStyle),
+      ).toEqual(expect.objectContaining({ paddingTop: 200 }));
+      expect(cellWidth().width).toBe(`${100 / 9}%`);
+    } finally {
+      act(() => Dimensions.set({ window: original, screen: original }));
+    }
+  });
+
+  it.each([
+    [false, '#BDBDBD', '#004D40'],
+    [true, '#004D40', '#BDBDBD'],
+  ])('with the dark flag %s the tile border is %s, and %s after the flag flips', (dark, before, after) => {
+    const { provider } = renderScreens('DashBoard', dark);
+    expect(styleOf('tile-eight_naats-box').borderColor).toBe(before);
+    act(() => {
+      provider.setDarkTheme = !dark;
+    });
+    expect(styleOf('tile-eight_naats-box').borderColor).toBe(after);
+  });
+
+  it('opens settings from the settings button', () => {
+    const { stack } = renderScreens();
+    fireEvent.press(screen.getByLabelText('Settings'));
+    expect(stack()).toEqual(['DashBoard', 'settings']);
+  });
+});
+
+describe('settings', () => {
+  const openSettings = (dark = false) => {
+    const app = renderScreens('DashBoard', dark);
+    fireEvent.press(screen.getByLabelText('Settings'));
+    return app;
+  };
+
+  it.each([
+    [true, DARK_LABEL, 'icon-dark-mode', 0.6, '#010008'],
+    [false, LIGHT_LABEL, 'icon-light-mode', 0.4, '#FFFFFF'],
+  ])(
+    'switching to %s stores it, shows %s and %s, a tint of %d and the other theme',
+    async (value, label, icon, tint, background) => {
+      const { provider } = openSettings(!value);
+      await act(async () => {
+        fireEvent(screen.getByTestId('dark-theme-switch'), 'valueChange', value);
+      });
+      expect(provider.setDarkTheme).toBe(value);
+      expect(await AsyncStorage.getItem('THEMESTATUS')).toBe(JSON.stringify(value));
+      expect(screen.getByTestId('dark-theme-switch').props.value).toBe(value);
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByTestId(icon)).toBeTruthy();
+      expect(styleOf('settings-header-tint').opacity).toBe(tint);
+      expect(styleOf('settings').backgroundColor).toBe(background);
+    },
+  );
+
+  it('names what the switch does for accessibility services', () => {
+    openSettings();
+    expect(screen.getByTestId('dark-theme-switch').props.accessibilityLabel).toBe('Dark theme');
+  });
+
+  it('closes itself before opening Info, so back from Info returns to the dashboard', () => {
+    const { stack } = openSettings();
+    fireEvent.press(screen.getByText('معلومات'));
+    expect(stack()).toEqual(['DashBoard', 'info']);
+    expect(screen.getByTestId('info')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('info-back'));
+    expect(stack()).toEqual(['DashBoard']);
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
+  });
+
+  it('goes back to the dashboard from its back button', () => {
+    const { stack } = openSettings();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(stack()).toEqual(['DashBoard']);
+  });
+});

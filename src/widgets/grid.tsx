@@ -1,0 +1,56 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Images, type ImagePath } from '../catalogue/images';
+import { DashBoardMetrics as M, rtlText, TextRoleSizes } from '../consts/screen_metrics';
+import { useAppTheme, useAppThemeProvider } from '../provider/app_theme_scope';
+
+export interface GridProps {
+  onTap: () => void;
+  image: ImagePath;
+  label: string;
+  testID?: string;
+}
+
+/** The border of a dashboard tile for the dark-theme flag. */
+export const tileBorderColor = (dark: boolean) => (dark ? M.tileBorderDark : M.tileBorderLight);
+
+/** One dashboard tile: its picture over its label; the whole tile is the button. */
+export function Grid({ onTap, image, label, testID }: GridProps) {
+  const dark = useAppThemeProvider().setDarkTheme;
+  const role = useAppTheme().text.bodyLarge;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+    >
+      <View
+        testID={testID ? `${testID}-box` : undefined}
+        style={[styles.box, { borderColor: tileBorderColor(dark) }]}
+      >
+        <Image source={Images[image]} resizeMode="cover" style={styles.image} />
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[
+            styles.label,
+            rtlText,
+            { color: role.color, fontFamily: role.fontFamily, fontWeight: role.fontWeight },
+          ]}
+        >
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flex: 1 },
+  pressed: { opacity: 0.6 },
+  box: { flex: 1, borderWidth: M.tileBorderWidth, borderRadius: M.tileRadius, overflow: 'hidden' },
+  image: { flex: 1, width: '100%', borderRadius: M.tileRadius },
+  label: { fontSize: TextRoleSizes.bodyLarge, textAlign: 'center' },
+});

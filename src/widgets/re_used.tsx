@@ -1,0 +1,102 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View, Image as RNImage } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import Svg, { ClipPath, Defs, Image, Path } from 'react-native-svg';
+
+import { Images, type ImagePath } from '../catalogue/images';
+import { developerText, fontSize16 } from '../consts/app_text_styles';
+import { InfoMetrics as M, rtlText } from '../consts/screen_metrics';
+import { ProfileCliper } from '../consts/pro_file_cliper';
+import { useAppTheme } from '../provider/app_theme_scope';
+
+export interface ReUsedProps {
+  avatar: ImagePath;
+  makersLabel: string;
+  makers: string;
+  yearLabel: string;
+  year: string;
+  version: string;
+}
+
+const HEADER_CLIP_ID = 'info-header-clip';
+
+// The web build's type of Defs leaves out its children, though it renders them.
+const SvgDefs = Defs as ComponentType<{ children?: ReactNode }>;
+
+/** The Info body: a curved header image with the avatar over its edge, then who made the app, when, and its version. */
+export function ReUsed({ avatar, makersLabel, makers, yearLabel, year, version }: ReUsedProps) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const clip = ProfileCliper.getClip({ width, height: M.headerHeight });
+  const text = fontSize16(theme);
+  const avatarTop = M.headerHeight - M.avatarBottomGap - M.avatarSize;
+
+  return (
+    <ScrollView testID="info-body" contentContainerStyle={styles.column}>
+      <View style={{ width, height: M.headerHeight }}>
+        <Svg testID="info-header" width={width} height={M.headerHeight}>
+          <SvgDefs>
+            <ClipPath id={HEADER_CLIP_ID}>
+              <Path testID="info-header-clip" d={clip.svg} />
+            </ClipPath>
+          </SvgDefs>
+          <Image
+            href={Images['assets/app-header.jpg']}
+            width={width}
+            height={M.headerHeight}
+            preserveAspectRatio="xMidYMid slice"
+            clipPath={`url(#${HEADER_CLIP_ID})`}
+          />
+        </Svg>
+        <View
+          testID="info-avatar"
+          style={[
+            styles.avatar,
+            {
+              top: avatarTop,
+              left: (width - M.avatarSize) / 2,
+              boxShadow: `0px ${M.shadowOffsetY}px ${M.shadowBlur}px ${theme.primary}`,
+            },
+          ]}
+        >
+          <View style={styles.avatarClip}>
+            <RNImage source={Images[avatar]} resizeMode="cover" style={styles.avatarImage} />
+          </View>
+        </View>
+      </View>
+      <View style={styles.box}>
+        <View style={{ height: M.topGap }} />
+        <Text style={[text, rtlText, styles.centre]}>{makersLabel}</Text>
+        <Text style={[developerText(theme), rtlText, styles.centre]}>{makers}</Text>
+        <View style={{ height: M.dividerGap }} />
+        <View testID="info-divider" style={[styles.divider, { backgroundColor: theme.divider }]} />
+        <View style={{ height: M.dividerGap }} />
+        <View style={styles.centre}>
+          <View testID="info-year-row" style={styles.yearRow}>
+            <Text style={[text, rtlText]}>{year}</Text>
+            <Text style={[text, rtlText]}>{yearLabel}</Text>
+          </View>
+          <View style={{ height: M.versionGap }} />
+          <Text style={[text, styles.centre]}>{version}</Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  avatar: {
+    position: 'absolute',
+    width: M.avatarSize,
+    height: M.avatarSize,
+    borderRadius: M.avatarSize / 2,
+    borderWidth: M.avatarBorderWidth,
+    borderColor: M.avatarBorderColor,
+  },
+  avatarClip: { flex: 1, borderRadius: M.avatarSize / 2, overflow: 'hidden' },
+  avatarImage: { width: '100%', height: '100%' },
+  box: { margin: M.bodyMargin, alignSelf: 'stretch', alignItems: 'center' },
+  centre: { textAlign: 'center', alignItems: 'center' },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth },
+  yearRow: { flexDirection: 'row', direction: 'ltr' },
+});
