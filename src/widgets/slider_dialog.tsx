@@ -55,8 +55,9 @@ function SliderDialog({ title, min, max, value, stream, onChanged }: SliderDialo
 
   const apply = (raw: number) => {
     const next = sliderStep(raw, min, max);
-    // The slider reports every pixel of a drag; the setting only needs each new step once.
-    if (next === lastApplied.current) return;
+    // The slider reports every pixel of a drag; the setting only needs each new step once, and not the
+    // step it already stands at.
+    if (next === (lastApplied.current ?? current)) return;
     lastApplied.current = next;
     onChanged(next);
   };
@@ -83,7 +84,7 @@ function SliderDialog({ title, min, max, value, stream, onChanged }: SliderDialo
   const thumbSize = 2 * theme.slider.thumbRadius;
 
   return (
-    <View style={[styles.dialog, { backgroundColor: theme.dialogBackground }]} accessibilityViewIsModal>
+    <View testID="slider-dialog" style={[styles.dialog, { backgroundColor: theme.dialogBackground }]}>
       <Text accessibilityRole="header" style={[textStyle, styles.title]}>
         {title}
       </Text>
