@@ -51,6 +51,7 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   pressed: { opacity: 0.6 },
   box: { flex: 1, borderWidth: M.tileBorderWidth, borderRadius: M.tileRadius, overflow: 'hidden' },
-  image: { flex: 1, width: '100%', borderRadius: M.tileRadius },
-  label: { fontSize: TextRoleSizes.bodyLarge, textAlign: 'center' },
+  // The label keeps its line; the picture takes whatever height is left.
+  image: { flex: 1, minHeight: 0, width: '100%', borderRadius: M.tileRadius },
+  label: { flexShrink: 0, fontSize: TextRoleSizes.bodyLarge, textAlign: 'center' },
 });
