@@ -1,6 +1,7 @@
 // Draws the app's artwork (category tiles, headers, splash background, logo and icons) from geometric
 // SVG written here, and rasterises it with sharp. No fonts and no outside images are used.
 //   node scripts/make_artwork.mjs
+import { Buffer } from 'node:buffer';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,24 +54,40 @@ function hexagon(cx, cy, r) {
 
 /** Tiled motifs, each filling one cell of the given size. */
 const motifs = {
-  octagram: (s, c) => `<path d="${octagram(s / 2, s / 2, s * 0.36)}" fill="none" stroke="${c}" stroke-width="${s * 0.035}"/>
+  octagram: (
+    s,
+    c,
+  ) => `<path d="${octagram(s / 2, s / 2, s * 0.36)}" fill="none" stroke="${c}" stroke-width="${s * 0.035}"/>
     <circle cx="${s / 2}" cy="${s / 2}" r="${s * 0.1}" fill="${c}" opacity="0.5"/>`,
   stars: (s, c) => `<path d="${star(s / 2, s / 2, 6, s * 0.4, s * 0.2)}" fill="${c}" opacity="0.55"/>
     <path d="${star(0, 0, 6, s * 0.18, s * 0.09)}" fill="${c}" opacity="0.35"/>
     <path d="${star(s, s, 6, s * 0.18, s * 0.09)}" fill="${c}" opacity="0.35"/>`,
-  arches: (s, c) => `<path d="${arch(s * 0.12, s * 0.95, s * 0.76, s * 0.85)}" fill="none" stroke="${c}" stroke-width="${s * 0.04}"/>
+  arches: (
+    s,
+    c,
+  ) => `<path d="${arch(s * 0.12, s * 0.95, s * 0.76, s * 0.85)}" fill="none" stroke="${c}" stroke-width="${s * 0.04}"/>
     <path d="${arch(s * 0.3, s * 0.95, s * 0.4, s * 0.5)}" fill="${c}" opacity="0.4"/>`,
-  hexes: (s, c) => `<path d="${hexagon(s / 2, s / 2, s * 0.45)}" fill="none" stroke="${c}" stroke-width="${s * 0.035}"/>
+  hexes: (
+    s,
+    c,
+  ) => `<path d="${hexagon(s / 2, s / 2, s * 0.45)}" fill="none" stroke="${c}" stroke-width="${s * 0.035}"/>
     <path d="${hexagon(s / 2, s / 2, s * 0.22)}" fill="${c}" opacity="0.45"/>`,
-  diamonds: (s, c) => `<path d="M${s / 2},0 L${s},${s / 2} L${s / 2},${s} L0,${s / 2} Z" fill="none" stroke="${c}" stroke-width="${s * 0.04}"/>
+  diamonds: (
+    s,
+    c,
+  ) => `<path d="M${s / 2},0 L${s},${s / 2} L${s / 2},${s} L0,${s / 2} Z" fill="none" stroke="${c}" stroke-width="${s * 0.04}"/>
     <path d="M${s / 2},${s * 0.3} L${s * 0.7},${s / 2} L${s / 2},${s * 0.7} L${s * 0.3},${s / 2} Z" fill="${c}" opacity="0.5"/>`,
-  rosettes: (s, c) => `${[0, 1, 2, 3, 4, 5]
-    .map((i) => {
-      const a = (i * Math.PI) / 3;
-      return `<circle cx="${f(s / 2 + s * 0.2 * Math.cos(a))}" cy="${f(s / 2 + s * 0.2 * Math.sin(a))}" r="${s * 0.2}" fill="none" stroke="${c}" stroke-width="${s * 0.025}"/>`;
-    })
-    .join('')}<circle cx="${s / 2}" cy="${s / 2}" r="${s * 0.42}" fill="none" stroke="${c}" stroke-width="${s * 0.02}" opacity="0.6"/>`,
-  chevrons: (s, c) => `<path d="M0,${s * 0.35} L${s / 2},${s * 0.1} L${s},${s * 0.35} M0,${s * 0.85} L${s / 2},${s * 0.6} L${s},${s * 0.85}" fill="none" stroke="${c}" stroke-width="${s * 0.06}" stroke-linejoin="round"/>`,
+  rosettes: (s, c) =>
+    `${[0, 1, 2, 3, 4, 5]
+      .map((i) => {
+        const a = (i * Math.PI) / 3;
+        return `<circle cx="${f(s / 2 + s * 0.2 * Math.cos(a))}" cy="${f(s / 2 + s * 0.2 * Math.sin(a))}" r="${s * 0.2}" fill="none" stroke="${c}" stroke-width="${s * 0.025}"/>`;
+      })
+      .join(
+        '',
+      )}<circle cx="${s / 2}" cy="${s / 2}" r="${s * 0.42}" fill="none" stroke="${c}" stroke-width="${s * 0.02}" opacity="0.6"/>`,
+  chevrons: (s, c) =>
+    `<path d="M0,${s * 0.35} L${s / 2},${s * 0.1} L${s},${s * 0.35} M0,${s * 0.85} L${s / 2},${s * 0.6} L${s},${s * 0.85}" fill="none" stroke="${c}" stroke-width="${s * 0.06}" stroke-linejoin="round"/>`,
   lattice: (s, c) => `<path d="M0,0 L${s},${s} M${s},0 L0,${s}" stroke="${c}" stroke-width="${s * 0.03}"/>
     <path d="${octagram(s / 2, s / 2, s * 0.16)}" fill="${c}" opacity="0.55"/>
     <path d="${octagram(0, 0, s * 0.16)} ${octagram(s, 0, s * 0.16)} ${octagram(0, s, s * 0.16)} ${octagram(s, s, s * 0.16)}" fill="${c}" opacity="0.55"/>`,
