@@ -1,0 +1,431 @@
+import type { Observable } from 'rxjs';
+
+import { AudioPlayer, MAX_SPEED, MIN_SPEED, POSITION_TICK_MS } from './audio_player';
+import { subscribeToPlaybackErrors } from './playback_errors';
+import { FakeEngine, flush } from './testing/fake_engine';
+import type { ConcatenatingAudioSource, LoopMode, PlayerState, SequenceState, UriAudioSource } from './types';
+
+const DURATION = 180_000_000;
+
+function tracks(count: number): UriAudioSource[] {
+  return Array.from({ length: count }, (_, i) => ({
+    uri: `https://media.example/naat-${i}.mp3`,
+    tag: {
+      id: String(i),
+      title: 'Naat Shareef',
+      album: 'نعت شریف',
+      artist: String(i + 1).padStart(2, '0'),
+      playable: true,
+    },
+  }));
+}
+
+function playlist(count = 4, shuffleOrder = [2, 0, 3, 1]): ConcatenatingAudioSource {
+  return { children: tracks(count), useLazyPreparation: true, shuffleOrder };
+}
+
+function latest<T>(stream: Observable<T>): T | undefined {
+  let value: T | undefined;
+  stream.subscribe((v) => (value = v)).unsubscribe();
+  return value;
+}
+
+function record<T>(stream: Observable<T>): T[] {
+  const values: T[] = [];
+  stream.subscribe({ next: (v) => values.push(v), error: () => undefined });
+  return values;
+}
+
+// Every player made here, disposed after each test so no position ticker outlives it.
+const players: AudioPlayer[] = [];
+function makePlayer(engine: FakeEngine): AudioPlayer {
+  const player = new AudioPlayer(engine);
+  players.push(player);
+  return player;
+}
+afterEach(async () => {
+  await Promise.all(players.splice(0).map((p) => p.dispose()));
+});
+
+const uri = (i: number) => `https://media.example/naat-${i}.mp3`;
+
+/** A player with `count` items loaded and ready at item 0. */
+async function loaded(count = 4, shuffleOrder?: number[]) {
+  const engine = new FakeEngine();
+  const player = makePlayer(engine);
+  const done = player.setAudioSource(playlist(count, shuffleOrder), { preload: true });
+  await engine.resolveLoad();
+  await done;
+  return { engine, player };
+}
+
+const index = (player: AudioPlayer) => latest(player.sequenceStateStream)?.currentIndex;
+const state = (player: AudioPlayer) => latest(player.playerStateStream);
+
+describe('a new player', () => {
+  it('is idle at volume 1, speed 1, loop off and shuffle off, with no sequence and no duration', () => {
+    const player = makePlayer(new FakeEngine());
+    expect(state(player)).toEqual({ playing: false, processingState: 'idle' });
+    expect([player.volume, player.speed]).toEqual([1, 1]);
+    expect(latest(player.volumeStream)).toBe(1);
+    expect(latest(player.speedStream)).toBe(1);
+    expect(latest(player.loopModeStream)).toBe('off');
+    expect(latest(player.shuffleModeEnabledStream)).toBe(false);
+    expect(latest(player.durationStream)).toBeNull();
+    expect(record(player.sequenceStateStream)).toEqual([]);
+    expect([player.hasNext, player.hasPrevious]).toEqual([false, false]);
+  });
+});
+
+describe('setAudioSource', () => {
+  it('prepares item 0 only and resolves ready, paused, at position zero', async () => {
+    const engine = new FakeEngine();
+    const player = makePlayer(engine);
+    const source = playlist();
+    const states = record(player.playerStateStream);
+    let settled = false;
+    const done = player.setAudioSource(source, { preload: true }).then((d) => {
+      settled = true;
+      return d;
+    });
+    await flush();
+    expect(settled).toBe(false);
+    expect(engine.calls).toContain(`load ${uri(0)}`);
+    expect(engine.loads).toHaveLength(1);
+    expect(state(player)?.processingState).toBe('loading');
+
+    await engine.resolveLoad();
+    await expect(done).resolves.toBe(DURATION);
+    const seq = latest(player.sequenceStateStream) as SequenceState;
+    expect(seq.sequence).toEqual(source.children);
+    expect(seq.currentIndex).toBe(0);
+    expect(seq.currentSource?.tag.id).toBe('0');
+    expect(state(player)).toEqual({ playing: false, processingState: 'ready' });
+    expect(states.every((s) => !s.playing)).toBe(true);
+    expect(engine.plays).toEqual([]);
+    expect(latest(player.positionStream)).toBe(0);
+    expect(latest(player.durationStream)).toBe(DURATION);
+  });
+
+  it('rejects when the first item fails, and stays usable', async () => {
+    const engine = new FakeEngine();
+    const player = makePlayer(engine);
+    const done = player.setAudioSource(playlist());
+    await engine.failLoad(0, 'HTTP 404 for naat-0.mp3');
+    await expect(done).rejects.toThrow('HTTP 404 for naat-0.mp3');
+    expect(state(player)?.processingState).toBe('idle');
+    void player.seekToNext();
+    await engine.resolveLoad();
+    expect(index(player)).toBe(1);
+    expect(state(player)?.processingState).toBe('ready');
+  });
+
+  it('without preloading publishes the sequence and prepares nothing until play', async () => {
+    const engine = new FakeEngine();
+    const player = makePlayer(engine);
+    await expect(player.setAudioSource(playlist(), { preload: false })).resolves.toBeNull();
+    expect(index(player)).toBe(0);
+    expect(engine.loads).toHaveLength(0);
+    void player.play();
+    await engine.resolveLoad();
+    expect(engine.plays).toEqual([{ uri: uri(0), ready: true }]);
+  });
+});
+
+describe('seeking', () => {
+  it('to an index makes that item current from the given position', async () => {
+    const { engine, player } = await loaded();
+    void player.seek(30_000_000, { index: 2 });
+    expect(index(player)).toBe(2);
+    expect(state(player)?.processingState).toBe('loading');
+    await engine.resolveLoad();
+    expect(engine.current?.uri).toBe(uri(2));
+    expect(engine.calls).toContain('seek 30000000');
+    expect(latest(player.positionStream)).toBe(30_000_000);
+    expect(state(player)?.processingState).toBe('ready');
+  });
+
+  it.each([
+    ['within the item', 42_000_000, 42_000_000],
+    ['past the end', DURATION + 5_000_000, DURATION],
+    ['before the start', -1, 0],
+  ])('%s goes to the clamped position and reports it', async (_, target, expected) => {
+    const { engine, player } = await loaded();
+    await player.seek(target);
+    expect(engine.calls[engine.calls.length - 1]).toBe(`seek ${expected}`);
+    expect(latest(player.positionStream)).toBe(expected);
+    expect(engine.loads).toHaveLength(1);
+  });
+
+  it.each([[-1], [4], [1.5]])('ignores the invalid index %p', async (bad) => {
+    const { engine, player } = await loaded();
+    await player.seek(0, { index: bad });
+    expect(engine.loads).toHaveLength(1);
+    expect(index(player)).toBe(0);
+  });
+});
+
+describe('next and previous', () => {
+  it.each<[LoopMode, boolean, number, number | null, number | null]>([
+    ['off', false, 0, 1, null],
+    ['off', false, 3, null, 2],
+    ['all', false, 3, 0, 2],
+    ['one', false, 1, 1, 1],
+    ['off', true, 2, 0, null],
+    ['all', true, 1, 2, 3],
+  ])('loop %s, shuffle %s, at %i: next %p, previous %p', async (loop, shuffle, from, next, previous) => {
+    const { engine, player } = await loaded();
+    await player.setLoopMode(loop);
+    await player.setShuffleModeEnabled(shuffle);
+    if (from !== 0) {
+      void player.seek(0, { index: from });
+      await engine.resolveLoad();
+    }
+    expect([player.nextIndex, player.previousIndex]).toEqual([next, previous]);
+    expect([player.hasNext, player.hasPrevious]).toEqual([next !== null, previous !== null]);
+
+    const loadsBefore = engine.loads.length;
+    void player.seekToNext();
+    await flush();
+    expect(index(player)).toBe(next ?? from);
+    if (next === null) expect(engine.loads).toHaveLength(loadsBefore);
+  });
+
+  it('follows the shuffle order in the sequence state and draws a new one with the current item first', async () => {
+    const { player } = await loaded(4, [2, 0, 3, 1]);
+    expect(player.effectiveIndices).toEqual([0, 1, 2, 3]);
+    await player.setShuffleModeEnabled(true);
+    expect(latest(player.sequenceStateStream)?.effectiveIndices).toEqual([2, 0, 3, 1]);
+    await player.shuffle();
+    expect(player.effectiveIndices[0]).toBe(0);
+    expect([...player.effectiveIndices].sort()).toEqual([0, 1, 2, 3]);
+    expect(latest(player.shuffleModeEnabledStream)).toBe(true);
+  });
+});
+
+describe('the end of an item', () => {
+  it.each<[LoopMode, number, number, PlayerState['processingState']]>([
+    ['off', 1, 2, 'loading'],
+    ['off', 3, 3, 'completed'],
+    ['all', 3, 0, 'loading'],
+    ['one', 2, 2, 'ready'],
+  ])('with loop %s at item %i goes to item %i (%s)', async (loop, from, to, processing) => {
+    const { engine, player } = await loaded();
+    await player.setLoopMode(loop);
+    void player.seek(0, { index: from });
+    await engine.resolveLoad();
+    await player.play();
+    const loadsBefore = engine.loads.length;
+    engine.position = DURATION;
+    await engine.end();
+    expect(index(player)).toBe(to);
+    expect(state(player)).toEqual({ playing: true, processingState: processing });
+    if (processing === 'loading') {
+      await engine.resolveLoad();
+      expect(engine.plays[engine.plays.length - 1]).toEqual({ uri: uri(to), ready: true });
+    } else {
+      expect(engine.loads).toHaveLength(loadsBefore);
+    }
+    if (loop === 'one') expect(engine.calls.slice(-2)).toEqual(['seek 0', 'play']);
+  });
+
+  it('completes at the end of the play order with the playing flag set, and a seek replays', async () => {
+    const { engine, player } = await loaded(1, [0]);
+    await player.play();
+    await engine.end();
+    expect(state(player)).toEqual({ playing: true, processingState: 'completed' });
+    expect(latest(player.positionStream)).toBe(DURATION);
+    await player.seek(0, { index: player.effectiveIndices[0] });
+    expect(state(player)).toEqual({ playing: true, processingState: 'ready' });
+    expect(engine.calls.slice(-2)).toEqual(['seek 0', 'play']);
+  });
+});
+
+describe('serialised switching', () => {
+  it('after rapid next presses ends on the last item, and a stale load never plays', async () => {
+    const { engine, player } = await loaded();
+    await player.play();
+    void player.seekToNext();
+    void player.seekToNext();
+    void player.seekToNext();
+    expect(index(player)).toBe(3);
+    // Loads settle out of order: the older items come back last.
+    await engine.resolveLoad(3);
+    await engine.resolveLoad(1);
+    await engine.resolveLoad(2);
+    const played = engine.plays.slice(1);
+    expect(played).toEqual([{ uri: uri(3), ready: true }]);
+    expect(index(player)).toBe(3);
+  });
+
+  it('drops a failure of a superseded load', async () => {
+    const { engine, player } = await loaded();
+    const errors = record(player.playbackEventStream);
+    void player.seek(0, { index: 1 });
+    void player.seek(0, { index: 2 });
+    await engine.failLoad(1, 'old item failed');
+    await engine.resolveLoad(2);
+    expect(errors.every((e) => !(e instanceof Error))).toBe(true);
+    expect(state(player)?.processingState).toBe('ready');
+  });
+});
+
+describe('dispose', () => {
+  it('during the load: the load is ignored, never plays, and setAudioSource resolves', async () => {
+    const engine = new FakeEngine();
+    const player = makePlayer(engine);
+    const done = player.setAudioSource(playlist());
+    await player.play();
+    await player.dispose();
+    await engine.resolveLoad();
+    await expect(done).resolves.toBeNull();
+    expect(engine.plays).toEqual([]);
+    expect(engine.released).toBe(true);
+  });
+
+  it('makes every later call a no-op that resolves', async () => {
+    const { engine, player } = await loaded();
+    await player.dispose();
+    const before = engine.calls.length;
+    await expect(
+      Promise.all([
+        player.play(),
+        player.pause(),
+        player.seek(5, { index: 2 }),
+        player.seekToNext(),
+        player.seekToPrevious(),
+        player.shuffle(),
+        player.setShuffleModeEnabled(true),
+        player.setLoopMode('all'),
+        player.setVolume(0.2),
+        player.setSpeed(1.2),
+        player.setAudioSource(playlist()),
+        player.dispose(),
+      ]),
+    ).resolves.toBeDefined();
+    expect(engine.calls.slice(before)).toEqual([]);
+  });
+});
+
+describe('volume and speed', () => {
+  it.each([
+    [0.5, 0.5],
+    [0, 0],
+    [-0.2, 0],
+    [1.7, 1],
+  ])('setVolume(%p) gives %p', async (asked, expected) => {
+    const { engine, player } = await loaded();
+    const values = record(player.volumeStream);
+    await player.setVolume(asked);
+    expect(player.volume).toBe(expected);
+    expect(engine.calls[engine.calls.length - 1]).toBe(`volume ${expected}`);
+    expect(values).toEqual(expected === 1 ? [1] : [1, expected]);
+  });
+
+  it.each([
+    [1.5, 1.5],
+    [0.5, 0.5],
+    [0, MIN_SPEED],
+    [10, MAX_SPEED],
+  ])('setSpeed(%p) gives %p', async (asked, expected) => {
+    const { engine, player } = await loaded();
+    await player.setSpeed(asked);
+    expect(player.speed).toBe(expected);
+    expect(latest(player.speedStream)).toBe(expected);
+    expect(engine.calls[engine.calls.length - 1]).toBe(`rate ${expected}`);
+  });
+
+  it('keeps volume and speed on the next item', async () => {
+    const { engine, player } = await loaded();
+    await player.setVolume(0.3);
+    await player.setSpeed(1.2);
+    void player.seekToNext();
+    await engine.resolveLoad();
+    const after = engine.calls.slice(engine.calls.lastIndexOf(`load ${uri(1)}`));
+    expect(after).toEqual(expect.arrayContaining(['volume 0.3', 'rate 1.2']));
+  });
+});
+
+describe('position updates', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('come at a steady rate while playing, and none while paused beyond a seek', async () => {
+    const { engine, player } = await loaded();
+    const positions = record(player.positionStream);
+    await player.play();
+    for (let i = 1; i <= 5; i++) {
+      engine.position = i * 200_000;
+      jest.advanceTimersByTime(POSITION_TICK_MS);
+    }
+    expect(positions.slice(1)).toEqual([200_000, 400_000, 600_000, 800_000, 1_000_000]);
+
+    await player.pause();
+    const afterPause = positions.length;
+    jest.advanceTimersByTime(5_000);
+    expect(positions).toHaveLength(afterPause);
+    await player.seek(9_000_000);
+    jest.advanceTimersByTime(5_000);
+    expect(positions.slice(afterPause)).toEqual([9_000_000]);
+  });
+});
+
+describe('playback errors', () => {
+  it('arrive as error notifications; a listener that subscribes again gets every one', async () => {
+    const { engine, player } = await loaded();
+    const seen: string[] = [];
+    subscribeToPlaybackErrors(player.playbackEventStream, (e) => seen.push((e as Error).message));
+    await player.play();
+    await engine.fail('decode failed');
+    expect(state(player)).toEqual({ playing: true, processingState: 'idle' });
+    void player.seekToNext();
+    await engine.failLoad(undefined, 'HTTP 404');
+    void player.seekToNext();
+    await engine.resolveLoad();
+    expect(seen).toEqual(['decode failed', 'HTTP 404']);
+    expect(engine.plays[engine.plays.length - 1]).toEqual({ uri: uri(2), ready: true });
+  });
+
+  it('a refused start clears the playing flag but keeps the item', async () => {
+    const { engine, player } = await loaded();
+    const errors: unknown[] = [];
+    player.playbackEventStream.subscribe({ error: (e) => errors.push(e) });
+    await player.play();
+    await engine.fail('play() refused', false);
+    expect(errors).toHaveLength(1);
+    expect(state(player)).toEqual({ playing: false, processingState: 'ready' });
+  });
+
+  it('reports buffering and buffered position from the engine, never past the duration', async () => {
+    const { engine, player } = await loaded();
+    engine.emitStatus({ processingState: 'buffering', bufferedPosition: DURATION * 2 });
+    expect(state(player)?.processingState).toBe('buffering');
+    expect(latest(player.bufferedPositionStream)).toBe(DURATION);
+    engine.emitStatus({ processingState: 'ready', bufferedPosition: 5_000_000 });
+    expect(state(player)?.processingState).toBe('ready');
+    expect(latest(player.bufferedPositionStream)).toBe(5_000_000);
+  });
+});
+
+describe('remote commands', () => {
+  it.each([
+    [{ type: 'next' } as const, 1, 0],
+    [{ type: 'seekBy', offset: 10_000_000 } as const, 0, 15_000_000],
+    [{ type: 'seekBy', offset: -10_000_000 } as const, 0, 0],
+    [{ type: 'seekTo', position: 70_000_000 } as const, 0, 70_000_000],
+  ])('%p leaves item %i at %i', async (command, item, position) => {
+    const { engine, player } = await loaded();
+    engine.position = 5_000_000;
+    await engine.remote(command);
+    expect(index(player)).toBe(item);
+    expect(latest(player.positionStream)).toBe(position);
+  });
+
+  it('play and pause from the lock screen set the playing flag', async () => {
+    const { engine, player } = await loaded();
+    await engine.remote({ type: 'play' });
+    expect(state(player)?.playing).toBe(true);
+    await engine.remote({ type: 'pause' });
+    expect(state(player)?.playing).toBe(false);
+  });
+});
