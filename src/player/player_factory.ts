@@ -1,10 +1,12 @@
 import { createContext } from 'react';
 
+import { createEngine } from './audio_engine';
+import { AudioPlayer } from './audio_player';
 import type { Player } from './types';
 
 /** How a playlist page makes its player; tests hand in a fake. */
 export type PlayerFactory = () => Player;
 
-export const PlayerFactoryContext = createContext<PlayerFactory>(() => {
-  throw new Error('the audio player is not built yet');
-});
+export const defaultPlayerFactory: PlayerFactory = () => new AudioPlayer(createEngine());
+
+export const PlayerFactoryContext = createContext<PlayerFactory>(defaultPlayerFactory);

@@ -1,0 +1,281 @@
+import {
+  SKIP_INTERVAL,
+  type AudioEngine,
+  type EngineFactory,
+  type EngineListener,
+  type EngineStatus,
+  type RemoteCommand,
+} from './engine_types';
+import { MICROS_PER_SECOND, type MediaItem, type Micros } from './types';
+
+export const AUDIO_TEST_ID = 'qalvena-audio';
+
+function toMicros(seconds: number): Micros {
+  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * MICROS_PER_SECOND) : 0;
+}
+
+/** The end of the buffered range that holds the current time; the position itself when none does. */
+export function bufferedEnd(buffered: TimeRanges, currentTime: number): number {
+  for (let i = 0; i < buffered.length; i++) {
+    if (buffered.start(i) <= currentTime && currentTime <= buffered.end(i)) return buffered.end(i);
+  }
+  return currentTime;
+}
+
+/** A readable text for a failed media element. */
+export function mediaErrorText(error: MediaError | null, uri: string): string {
+  const what =
+    error?.code === 1
+      ? 'loading was aborted'
+      : error?.code === 2
+        ? 'a network error interrupted the download'
+        : error?.code === 3
+          ? 'the audio could not be decoded'
+          : error?.code === 4
+            ? 'the file was not found or is not audio'
+            : 'the audio could not be played';
+  const detail = error?.message ? ` (${error.message})` : '';
+  return `${what}${detail}: ${uri}`;
+}
+
+interface PendingLoad {
+  resolve(status: EngineStatus): void;
+  reject(error: Error): void;
+}
+
+type MediaSessionAction =
+  | 'play'
+  | 'pause'
+  | 'previoustrack'
+  | 'nexttrack'
+  | 'seekforward'
+  | 'seekbackward'
+  | 'seekto';
+
+/**
+ * The browser engine: one audio element in the page (the browser suite finds it by its test id)
+ * and the Media Session for the media keys and the system's now-playing display.
+ */
+class HtmlAudioEngine implements AudioEngine {
+  private readonly _audio: HTMLAudioElement;
+  private readonly _removeListeners: (() => void)[] = [];
+  private _listener: EngineListener | null = null;
+  private _pending: PendingLoad | null = null;
+  private _uri = '';
+  private _released = false;
+
+  constructor() {
+    const audio = document.createElement('audio');
+    audio.preload = 'auto';
+    audio.dataset.testid = AUDIO_TEST_ID;
+    audio.setAttribute('data-testid', AUDIO_TEST_ID);
+    document.body.appendChild(audio);
+    this._audio = audio;
+    const on = (type: keyof HTMLMediaElementEventMap, handler: () => void) => {
+      audio.addEventListener(type, handler);
+      this._removeListeners.push(() => audio.removeEventListener(type, handler));
+    };
+    on('canplay', () => this._onReady());
+    on('loadeddata', () => this._onReady());
+    on('error', () => this._onError());
+    on('ended', () => this._onEnded());
+    for (const type of ['timeupdate', 'progress', 'durationchange', 'waiting', 'playing', 'pause'] as const) {
+      on(type, () => this._onStatus());
+    }
+    this._setActionHandlers(true);
+  }
+
+  get position(): Micros {
+    return toMicros(this._audio.currentTime);
+  }
+
+  load(uri: string, item: MediaItem): Promise<EngineStatus> {
+    this._settle(new Error('Replaced by another track before it was ready'));
+    if (this._released) return Promise.reject(new Error('The audio engine has been released'));
+    const loaded = new Promise<EngineStatus>((resolve, reject) => {
+      this._pending = { resolve, reject };
+    });
+    this._uri = uri;
+    this._audio.src = uri;
+    this._audio.load();
+    this._showMetadata(item);
+    return loaded;
+  }
+
+  play(): void {
+    if (this._released) return;
+    this._audio.play().catch((error: unknown) => {
+      // A new source interrupts a pending start; that is no failure.
+      if (error instanceof Error && error.name === 'AbortError') return;
+      if (this._released || this._audio.error) return;
+      const text = error instanceof Error ? error.message || error.name : String(error);
+      this._listener?.error(`playback could not start (${text}): ${this._uri}`, false);
+    });
+  }
+
+  pause(): void {
+    if (!this._released) this._audio.pause();
+  }
+
+  async seekTo(position: Micros): Promise<void> {
+    if (this._released) return;
+    this._audio.currentTime = position / MICROS_PER_SECOND;
+    this._updatePositionState();
+  }
+
+  setVolume(volume: number): void {
+    this._audio.volume = volume;
+  }
+
+  setRate(rate: number): void {
+    // The default rate survives a new source; the rate alone does not.
+    this._audio.defaultPlaybackRate = rate;
+    this._audio.playbackRate = rate;
+  }
+
+  setListener(listener: EngineListener | null): void {
+    this._listener = listener;
+  }
+
+  release(): void {
+    if (this._released) return;
+    this._released = true;
+    this._settle(new Error('The audio engine has been released'));
+    for (const remove of this._removeListeners.splice(0)) remove();
+    this._setActionHandlers(false);
+    const audio = this._audio;
+    audio.pause();
+    audio.removeAttribute('src');
+    audio.load();
+    audio.remove();
+    if (typeof navigator !== 'undefined' && navigator.mediaSession) navigator.mediaSession.metadata = null;
+  }
+
+  private _status(): EngineStatus {
+    const audio = this._audio;
+    const position = toMicros(audio.currentTime);
+    const duration = toMicros(audio.duration);
+    const buffered = Math.max(position, toMicros(bufferedEnd(audio.buffered, audio.currentTime)));
+    const ready = audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
+    return {
+      position,
+      bufferedPosition: duration > 0 ? Math.min(buffered, duration) : buffered,
+      duration: duration > 0 ? duration : null,
+      playing: !audio.paused,
+      processingState:
+        audio.readyState < HTMLMediaElement.HAVE_METADATA ? 'loading' : ready ? 'ready' : 'buffering',
+    };
+  }
+
+  private _settle(error: Error): void {
+    const pending = this._pending;
+    this._pending = null;
+    pending?.reject(error);
+  }
+
+  private _onReady(): void {
+    const pending = this._pending;
+    if (!pending) return;
+    this._pending = null;
+    pending.resolve({ ...this._status(), processingState: 'ready' });
+    this._updatePositionState();
+  }
+
+  private _onError(): void {
+    // Emptying the element on release reports an error of its own.
+    if (this._released || !this._audio.getAttribute('src')) return;
+    const text = mediaErrorText(this._audio.error, this._uri);
+    if (this._pending) this._settle(new Error(text));
+    else this._listener?.error(text, true);
+  }
+
+  private _onEnded(): void {
+    if (this._pending) return;
+    this._listener?.ended();
+  }
+
+  private _onStatus(): void {
+    if (this._pending || this._released) return;
+    const status = this._status();
+    if (this._audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && !this._audio.paused) {
+      this._listener?.status({ ...status, processingState: 'buffering' });
+    } else {
+      this._listener?.status(status);
+    }
+    this._updatePositionState();
+    this._updatePlaybackState();
+  }
+
+  private _remote(command: RemoteCommand): void {
+    this._listener?.remote(command);
+  }
+
+  private _setActionHandlers(active: boolean): void {
+    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+    if (!session) return;
+    const handlers: Record<MediaSessionAction, MediaSessionActionHandler> = {
+      play: () => this._remote({ type: 'play' }),
+      pause: () => this._remote({ type: 'pause' }),
+      previoustrack: () => this._remote({ type: 'previous' }),
+      nexttrack: () => this._remote({ type: 'next' }),
+      seekforward: (details) =>
+        this._remote({
+          type: 'seekBy',
+          offset: details.seekOffset ? toMicros(details.seekOffset) : SKIP_INTERVAL,
+        }),
+      seekbackward: (details) =>
+        this._remote({
+          type: 'seekBy',
+          offset: -(details.seekOffset ? toMicros(details.seekOffset) : SKIP_INTERVAL),
+        }),
+      seekto: (details) => {
+        if (details.seekTime !== undefined)
+          this._remote({ type: 'seekTo', position: toMicros(details.seekTime) });
+      },
+    };
+    for (const [action, handler] of Object.entries(handlers) as [
+      MediaSessionAction,
+      MediaSessionActionHandler,
+    ][]) {
+      try {
+        session.setActionHandler(action, active ? handler : null);
+      } catch {
+        // Browsers refuse the actions they do not know.
+      }
+    }
+  }
+
+  private _showMetadata(item: MediaItem): void {
+    if (typeof navigator === 'undefined' || !navigator.mediaSession || typeof MediaMetadata === 'undefined')
+      return;
+    navigator.mediaSession.metadata = new MediaMetadata({
+      title: item.title,
+      artist: item.artist,
+      album: item.album,
+    });
+  }
+
+  private _updatePlaybackState(): void {
+    if (typeof navigator === 'undefined' || !navigator.mediaSession) return;
+    navigator.mediaSession.playbackState = this._audio.paused ? 'paused' : 'playing';
+  }
+
+  private _updatePositionState(): void {
+    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+    const audio = this._audio;
+    if (!session?.setPositionState || !Number.isFinite(audio.duration) || audio.duration <= 0) return;
+    try {
+      session.setPositionState({
+        duration: audio.duration,
+        playbackRate: audio.playbackRate || 1,
+        position: Math.min(Math.max(0, audio.currentTime), audio.duration),
+      });
+    } catch {
+      // A position the browser finds inconsistent is simply not shown.
+    }
+  }
+}
+
+export const createEngine: EngineFactory = () => new HtmlAudioEngine();
+
+createEngine satisfies EngineFactory;
