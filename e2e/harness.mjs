@@ -163,6 +163,7 @@ class AudioRoutes {
     this.requests = [];
     this.otherRequests = [];
     this.faults = [];
+    this.holds = [];
     this.offline = false;
     this.pick = () => 'long.mp3';
   }
@@ -170,6 +171,14 @@ class AudioRoutes {
   /** kind: '404' | 'html' | 'truncated' | 'abort'; test: a string the URL contains, or a function. */
   fail(test, kind) {
     this.faults.push({ test: typeof test === 'function' ? test : (url) => url.includes(test), kind });
+  }
+
+  /** Keeps matching requests unanswered until the returned function is called. */
+  hold(test) {
+    let release;
+    const gate = new Promise((resolve) => (release = resolve));
+    this.holds.push({ test: typeof test === 'function' ? test : (url) => url.includes(test), gate });
+    return () => release();
   }
 
   faultFor(url) {
@@ -190,6 +199,8 @@ class AudioRoutes {
       return;
     }
     this.requests.push({ url, range: request.headers()['range'] ?? null });
+    const held = this.holds.find((h) => h.test(url));
+    if (held) await held.gate;
     const kind = this.offline ? 'abort' : this.faultFor(url);
     switch (kind) {
       case 'abort':
@@ -250,7 +261,8 @@ export async function openSession(
   const audio = new AudioRoutes();
   await context.route(
     (url) => !isLoopback(url.href),
-    (route) => audio.handle(route),
+    // A route still held when its context closes can no longer be answered; that is expected.
+    (route) => audio.handle(route).catch(() => undefined),
   );
   await context.addInitScript(WATCH_SCRIPT);
   for (const script of initScripts) {

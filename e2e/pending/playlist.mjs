@@ -1,0 +1,318 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { audioState, button, currentRow, LABELS, playingAudio, waitUntil } from '../harness.mjs';
+import {
+  clickSliderAt,
+  closeDialog,
+  glyph,
+  GREY,
+  openEighty,
+  ORANGE,
+  pickRow,
+  pressPlay,
+  remainingSeconds,
+  waitForRow,
+  waitForSource,
+} from '../playlist_steps.mjs';
+import { SERIAL, trackUrls, withSession } from '../suite.mjs';
+
+const EIGHTY = trackUrls('EightyNaats');
+
+export function register() {
+  describe('the 80-track playlist page', SERIAL, () => {
+    test('a tile opens its category and back returns to the dashboard', async () => {
+      await withSession('tile-opens-category', {}, async (session) => {
+        const { page } = session;
+        await session.startAtDashboard();
+        await page.getByTestId('tile-eight_naats').click();
+        await page.getByTestId('page-eight_naats').waitFor({ state: 'visible' });
+        assert.equal(new URL(page.url()).pathname, '/eight_naats');
+        await page.goBack();
+        await page.getByTestId('dashboard').waitFor({ state: 'visible' });
+        assert.equal(await page.getByTestId('page-eight_naats').count(), 0);
+        assert.equal(new URL(page.url()).pathname, '/home');
+      });
+    });
+    test('shows 80 rows with banner slots under every tenth row from the ninth, and prepares one track', async () => {
+      await withSession('eighty-rows', { viewport: { width: 400, height: 800 } }, async (session) => {
+        const { page } = session;
+        await openEighty(session);
+        const layout = await page.evaluate(() => {
+          const items = [...document.querySelectorAll('[data-testid^="track-item-"]')];
+          return items.map((el) => ({
+            id: el.getAttribute('data-testid'),
+            banner: el.querySelector('[data-testid^="banner-"]')?.getAttribute('data-testid') ?? null,
+          }));
+        });
+        assert.deepEqual(
+          layout,
+          EIGHTY.map((_, i) => ({
+            id: `track-item-${i}`,
+            banner: i % 10 === 8 ? 'banner-WatchSecondAds' : null,
+          })),
+        );
+        assert.equal(await page.getByTestId('banner-WatchAds').count(), 1);
+        await waitForRow(page, 0);
+        await waitForSource(page, EIGHTY[0]);
+        // Opening the page neither plays nor fetches more than the first track.
+        await page.waitForTimeout(1000);
+        assert.deepEqual(session.audio.audioUrls(), [EIGHTY[0]]);
+        assert.equal(await playingAudio(page), null);
+        assert.equal(await button(page, LABELS.play).count(), 1);
+      });
+    });
+
+    test('a row goes through the prompt; Yes makes it current, No changes nothing; play runs the clock', async () => {
+      await withSession('row-prompt-play', {}, async (session) => {
+        const { page } = session;
+        await openEighty(session);
+        await waitForRow(page, 0);
+
+        await pickRow(page, 2, 'No');
+        assert.equal(await currentRow(page), 0);
+
+        await pickRow(page, 4, 'Yes');
+        await waitForRow(page, 4);
+        await waitForSource(page, EIGHTY[4]);
+        assert.equal(await playingAudio(page), null, 'Yes while paused stays paused');
+        await session.waitForLog('RewardedAd failed to load: ads are not available on web');
+
+        const before = await waitUntil(
+          page,
+          () => remainingSeconds(page),
+          (s) => s > 0,
+          { what: 'a duration' },
+        );
+        const started = await pressPlay(page);
+        assert.equal(started.src, EIGHTY[4]);
+        const later = await waitUntil(
+          page,
+          () => audioState(page),
+          (all) => all.some((a) => !a.paused && a.currentTime > started.currentTime + 1.5),
+          { what: 'position advancing' },
+        );
+        assert.equal(later.length, 1, 'one audio element');
+        await waitUntil(
+          page,
+          () => remainingSeconds(page),
+          (s) => s < before - 1,
+          { what: 'remaining time down' },
+        );
+        const seek = await page.getByTestId('seek-position').first().getAttribute('aria-valuenow');
+        assert.ok(Number(seek) > 1000, `seek position ${seek} ms`);
+        await assert.doesNotReject(button(page, LABELS.pause).waitFor());
+
+        // Yes while playing goes on playing, now the tapped track.
+        await pickRow(page, 7, 'Yes');
+        await waitForRow(page, 7);
+        const moved = await waitUntil(
+          page,
+          () => playingAudio(page),
+          (a) => a !== null && a.src === EIGHTY[7] && a.currentTime > 0.3,
+          { what: 'row 7 playing' },
+        );
+        assert.ok(moved.currentTime < 10);
+
+        await button(page, LABELS.pause).click();
+        await waitUntil(
+          page,
+          () => playingAudio(page),
+          (a) => a === null,
+          { what: 'paused' },
+        );
+      });
+    });
+
+    test('next, previous, shuffle and repeat', async () => {
+      await withSession('transport', {}, async (session) => {
+        const { page } = session;
+        await openEighty(session);
+        await waitForRow(page, 0);
+        assert.equal(await button(page, LABELS.previous).getAttribute('aria-disabled'), 'true');
+
+        await pressPlay(page);
+        for (const [label, row] of [
+          [LABELS.next, 1],
+          [LABELS.next, 2],
+          [LABELS.previous, 1],
+        ]) {
+          await button(page, label).click();
+          await waitForRow(page, row);
+          await waitUntil(
+            page,
+            () => playingAudio(page),
+            (a) => a !== null && a.src === EIGHTY[row],
+            { what: `track ${row} playing` },
+          );
+        }
+
+        const shuffle = LABELS.shuffle;
+        assert.deepEqual(
+          [await button(page, shuffle).getAttribute('aria-checked'), (await glyph(page, shuffle)).color],
+          ['false', GREY],
+        );
+        await button(page, shuffle).click();
+        await waitUntil(
+          page,
+          () => glyph(page, shuffle),
+          (g) => g.color === ORANGE,
+          { what: 'shuffle on' },
+        );
+        assert.equal(await button(page, shuffle).getAttribute('aria-checked'), 'true');
+        // The list keeps playlist order while shuffled; next goes somewhere in the shuffled order.
+        await button(page, LABELS.next).click();
+        const shuffledRow = await waitUntil(
+          page,
+          () => currentRow(page),
+          (r) => r !== 1 && r >= 0,
+          {
+            what: 'a move under shuffle',
+          },
+        );
+        assert.equal(await page.getByTestId('track-item-0').count(), 1);
+        await waitUntil(
+          page,
+          () => playingAudio(page),
+          (a) => a?.src === EIGHTY[shuffledRow],
+          {
+            what: 'the shuffled track playing',
+          },
+        );
+        await button(page, shuffle).click();
+        await waitUntil(
+          page,
+          () => glyph(page, shuffle),
+          (g) => g.color === GREY,
+          { what: 'shuffle off' },
+        );
+        await button(page, LABELS.next).click();
+        await waitForRow(page, shuffledRow + 1);
+
+        const repeat = LABELS.repeat;
+        const seen = [];
+        for (let i = 0; i < 4; i++) {
+          const g = await glyph(page, repeat);
+          seen.push([await button(page, repeat).getAttribute('aria-checked'), g.color, g.text]);
+          await button(page, repeat).click();
+          await page.waitForTimeout(200);
+        }
+        const [off, all, one, offAgain] = seen;
+        assert.deepEqual(
+          [off[0], off[1], all[0], all[1], one[0], one[1]],
+          ['false', GREY, 'true', ORANGE, 'true', ORANGE],
+        );
+        assert.equal(all[2], off[2], 'loop all keeps the repeat glyph');
+        assert.notEqual(one[2], all[2], 'loop one shows repeat_one');
+        assert.deepEqual(offAgain, off);
+      });
+    });
+
+    test('the volume and speed dialogs change the audio element', async () => {
+      await withSession('volume-speed', {}, async (session) => {
+        const { page } = session;
+        await openEighty(session);
+        await waitForRow(page, 0);
+        await pressPlay(page);
+        const speedFace = button(page, LABELS.speed);
+        assert.equal((await speedFace.innerText()).trim(), '1.0x');
+
+        await button(page, LABELS.volume).click();
+        assert.equal(await page.getByTestId('slider-dialog-value').innerText(), '1.0');
+        await clickSliderAt(page, 0.5);
+        await waitUntil(
+          page,
+          () => playingAudio(page),
+          (a) => a && Math.abs(a.volume - 0.5) < 1e-6,
+          {
+            what: 'volume 0.5',
+          },
+        );
+        assert.equal(await page.getByTestId('slider-dialog-value').innerText(), '0.5');
+        await closeDialog(page);
+
+        await speedFace.click();
+        assert.equal(await page.getByTestId('slider-dialog-value').innerText(), '1.0');
+        await clickSliderAt(page, 0.999);
+        await waitUntil(
+          page,
+          () => playingAudio(page),
+          (a) => a && Math.abs(a.playbackRate - 1.5) < 1e-6,
+          {
+            what: 'speed 1.5',
+          },
+        );
+        assert.equal(await page.getByTestId('slider-dialog-value').innerText(), '1.5');
+        await clickSliderAt(page, 0.001);
+        await waitUntil(
+          page,
+          () => playingAudio(page),
+          (a) => a && Math.abs(a.playbackRate - 0.5) < 1e-6,
+          {
+            what: 'speed 0.5',
+          },
+        );
+        await closeDialog(page);
+        assert.equal((await speedFace.innerText()).trim(), '0.5x');
+        const [state] = await audioState(page);
+        assert.deepEqual([state.volume, state.playbackRate], [0.5, 0.5]);
+      });
+    });
+
+    test('leaving the page stops playback; coming back starts afresh', async () => {
+      await withSession('back-stops', {}, async (session) => {
+        const { page } = session;
+        await openEighty(session);
+        await pickRow(page, 3);
+        await waitForRow(page, 3);
+        await pressPlay(page);
+        await page.goBack();
+        await page.getByTestId('dashboard').waitFor({ state: 'visible' });
+        await waitUntil(
+          page,
+          () => playingAudio(page),
+          (a) => a === null,
+          { what: 'silence' },
+        );
+        await page.waitForTimeout(1000);
+        assert.equal(await playingAudio(page), null);
+
+        await page.getByTestId('tile-eight_naats').click();
+        await page.getByTestId('track-row-79').waitFor({ state: 'attached' });
+        await waitForRow(page, 0);
+        assert.equal(await playingAudio(page), null);
+        assert.equal((await button(page, LABELS.speed).innerText()).trim(), '1.0x');
+        assert.equal(await button(page, LABELS.shuffle).getAttribute('aria-checked'), 'false');
+        assert.equal(await button(page, LABELS.repeat).getAttribute('aria-checked'), 'false');
+      });
+    });
+
+    test('540 wide is the narrow layout, 541 the wide one', async () => {
+      await withSession('layouts', { viewport: { width: 540, height: 800 } }, async (session) => {
+        const { page } = session;
+        await openEighty(session);
+        await waitForRow(page, 0);
+        const shown = async () => ({
+          narrow: await page.getByTestId('now-playing-narrow').count(),
+          wide: await page.getByTestId('now-playing-wide').count(),
+          infoRow: await page.getByTestId('info-row').count(),
+          title: await page.getByTestId('current-track-title').count(),
+          volume: await button(page, LABELS.volume).count(),
+          shuffle: await button(page, LABELS.shuffle).count(),
+          play: await button(page, LABELS.play).count(),
+        });
+        const one = { volume: 1, shuffle: 1, play: 1 };
+        assert.deepEqual(await shown(), { narrow: 1, wide: 0, infoRow: 1, title: 0, ...one });
+        await session.screenshot('layout-540');
+        await page.setViewportSize({ width: 541, height: 800 });
+        await page.getByTestId('now-playing-wide').waitFor({ state: 'visible' });
+        assert.deepEqual(await shown(), { narrow: 0, wide: 1, infoRow: 0, title: 1, ...one });
+        await session.screenshot('layout-541');
+        // The wide controls drive the same player.
+        await pressPlay(page);
+        await button(page, LABELS.next).click();
+        await waitForRow(page, 1);
+      });
+    });
+  });
+}
