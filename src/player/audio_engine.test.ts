@@ -6,13 +6,17 @@ import type { MediaItem } from './types';
 
 type StatusListener = (status: AudioStatus) => void;
 
+const mockSlot: { listener: StatusListener | null } = { listener: null };
 const mockPlayer = {
-  listener: null as StatusListener | null,
   currentTime: 0,
   volume: 1,
-  addListener: jest.fn((_: string, listener: StatusListener) => {
-    mockPlayer.listener = listener;
-    return { remove: jest.fn(() => (mockPlayer.listener = null)) };
+  addListener: jest.fn((_: string, listener: StatusListener): { remove(): void } => {
+    mockSlot.listener = listener;
+    return {
+      remove: () => {
+        mockSlot.listener = null;
+      },
+    };
   }),
   replace: jest.fn(),
   play: jest.fn(),
@@ -56,7 +60,7 @@ function listener(): jest.Mocked<EngineListener> {
   return { status: jest.fn(), ended: jest.fn(), error: jest.fn(), remote: jest.fn() };
 }
 
-const emit = (fields: Partial<AudioStatus>) => mockPlayer.listener?.(status(fields));
+const emit = (fields: Partial<AudioStatus>) => mockSlot.listener?.(status(fields));
 
 describe('status mapping', () => {
   it.each([
@@ -162,7 +166,7 @@ describe('the native engine', () => {
     expect(engine.position).toBe(4_000_000);
     engine.release();
     expect(mockPlayer.remove).toHaveBeenCalled();
-    expect(mockPlayer.listener).toBeNull();
+    expect(mockSlot.listener).toBeNull();
     await expect(engine.load('https://media.example/a.mp3', ITEM)).rejects.toThrow('released');
   });
 });
