@@ -1,5 +1,6 @@
 // Steps on a playlist page that several journey files take.
 import { audioState, button, currentRow, LABELS, playingAudio, waitUntil } from './harness.mjs';
+import { trackUrls } from './suite.mjs';
 
 export const ORANGE = 'rgb(255, 152, 0)';
 export const GREY = 'rgb(158, 158, 158)';
@@ -79,4 +80,29 @@ export async function closeDialog(page) {
     .last()
     .click({ position: { x: 5, y: 5 } });
   await page.getByTestId('slider-dialog-slider').waitFor({ state: 'detached' });
+}
+
+const EIGHTY_URLS = trackUrls('EightyNaats');
+
+/** Index in the 80-track playlist of the track the player's audio element holds, or -1. */
+export async function currentTrack(page) {
+  const all = await audioState(page);
+  if (all.length !== 1) return -1;
+  return EIGHTY_URLS.indexOf(all[0].src);
+}
+
+export function waitForTrack(page, index) {
+  return waitUntil(
+    page,
+    () => currentTrack(page),
+    (t) => t === index,
+    { what: `track ${index} loaded` },
+  );
+}
+
+/** Whether an on/off control shows on (orange) or off (grey); fails on any other colour. */
+export async function shownOn(page, label) {
+  const { color } = await glyph(page, label);
+  if (color !== ORANGE && color !== GREY) throw new Error(`${label} drawn in ${color}`);
+  return color === ORANGE;
 }

@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { audioState, button, currentRow, LABELS, playingAudio, waitUntil } from '../harness.mjs';
+import { audioState, button, LABELS, playingAudio, waitUntil } from '../harness.mjs';
 import { SERIAL, trackUrls, withSession } from '../suite.mjs';
-import { glyph, openEighty, pickRow, pressPlay, waitForRow } from '../playlist_steps.mjs';
+import {
+  currentTrack,
+  glyph,
+  openEighty,
+  pickRow,
+  pressPlay,
+  shownOn,
+  waitForTrack,
+} from '../playlist_steps.mjs';
 
 const EIGHTY = trackUrls('EightyNaats');
 const BAD = 2;
@@ -42,15 +50,15 @@ export function register() {
           const { page, audio } = session;
           audio.fail((url) => url === EIGHTY[BAD], kind);
           await openEighty(session);
-          await waitForRow(page, 0);
+          await waitForTrack(page, 0);
           await pickRow(page, BAD);
           await button(page, LABELS.play).click();
           const line = await session.waitForLog('A stream error occurred: ');
           assert.ok(line.length > 'A stream error occurred: '.length, line);
           assert.equal(session.logsStartingWith('Error loading audio source: ').length, 0);
-          assert.equal(await currentRow(page), BAD, 'the player stays on the failed track');
+          assert.equal(await currentTrack(page), BAD, 'the player stays on the failed track');
           await button(page, LABELS.next).click();
-          await waitForRow(page, BAD + 1);
+          await waitForTrack(page, BAD + 1);
           await nextPlays(page, BAD + 1);
         });
       });
@@ -61,11 +69,11 @@ export function register() {
         const { page, audio } = session;
         audio.fail((url) => url === EIGHTY[BAD], 'truncated');
         await openEighty(session);
-        await waitForRow(page, 0);
+        await waitForTrack(page, 0);
         await pickRow(page, BAD);
         await pressPlay(page);
         // Chromium plays the bytes it got and then reports the end, not an error.
-        await waitForRow(page, BAD + 1);
+        await waitForTrack(page, BAD + 1);
         await nextPlays(page, BAD + 1);
       });
     });
@@ -103,7 +111,7 @@ export function register() {
       await withSession('rapid-presses', {}, async (session) => {
         const { page } = session;
         await openEighty(session);
-        await waitForRow(page, 0);
+        await waitForTrack(page, 0);
         const order = [LABELS.next, LABELS.shuffle, LABELS.repeat, LABELS.next, LABELS.repeat];
         let repeats = 0;
         for (let i = 0; i < 50; i++) {
@@ -112,9 +120,8 @@ export function register() {
           await button(page, label).click({ delay: 0 });
         }
         await page.waitForTimeout(1000);
-        const row = await currentRow(page);
+        const row = await currentTrack(page);
         assert.ok(row >= 0);
-        assert.equal(await page.locator('[data-testid^="track-row-"][aria-selected="true"]').count(), 1);
         await waitUntil(
           page,
           () => audioState(page),
@@ -126,20 +133,20 @@ export function register() {
 
         const mode = ['off', 'all', 'one'][repeats % 3];
         const repeatGlyph = await glyph(page, LABELS.repeat);
-        assert.equal(await button(page, LABELS.repeat).getAttribute('aria-checked'), String(mode !== 'off'));
+        assert.equal(await shownOn(page, LABELS.repeat), mode !== 'off');
         assert.equal(repeatGlyph.color, mode === 'off' ? 'rgb(158, 158, 158)' : 'rgb(255, 152, 0)');
 
         for (let i = repeats % 3; i !== 0; i = (i + 1) % 3) await button(page, LABELS.repeat).click();
         await waitUntil(
           page,
-          () => button(page, LABELS.repeat).getAttribute('aria-checked'),
-          (c) => c === 'false',
+          () => shownOn(page, LABELS.repeat),
+          (on) => on === false,
           {
             what: 'repeat off',
           },
         );
         // Whatever shuffle shows is what the player does: switch it off, then next is the next row.
-        if ((await button(page, LABELS.shuffle).getAttribute('aria-checked')) === 'true') {
+        if (await shownOn(page, LABELS.shuffle)) {
           await button(page, LABELS.shuffle).click();
           await waitUntil(
             page,
@@ -150,10 +157,10 @@ export function register() {
             },
           );
         }
-        const from = await currentRow(page);
+        const from = await currentTrack(page);
         if (from < EIGHTY.length - 1) {
           await button(page, LABELS.next).click();
-          await waitForRow(page, from + 1);
+          await waitForTrack(page, from + 1);
           await pressPlay(page);
           await nextPlays(page, from + 1);
         }

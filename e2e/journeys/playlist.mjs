@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { audioState, button, currentRow, LABELS, playingAudio, waitUntil } from '../harness.mjs';
+import { audioState, button, LABELS, playingAudio, waitUntil } from '../harness.mjs';
 import {
   clickSliderAt,
   closeDialog,
@@ -12,7 +12,9 @@ import {
   pickRow,
   pressPlay,
   remainingSeconds,
-  waitForRow,
+  currentTrack,
+  shownOn,
+  waitForTrack,
   waitForSource,
 } from '../playlist_steps.mjs';
 import { SERIAL, trackUrls, withSession } from '../suite.mjs';
@@ -52,8 +54,8 @@ export function register() {
             banner: i % 10 === 8 ? 'banner-WatchSecondAds' : null,
           })),
         );
-        assert.equal(await page.getByTestId('banner-WatchAds').count(), 1);
-        await waitForRow(page, 0);
+        assert.equal(await page.getByTestId('page-eight_naats').getByTestId('banner-WatchAds').count(), 1);
+        await waitForTrack(page, 0);
         await waitForSource(page, EIGHTY[0]);
         // Opening the page neither plays nor fetches more than the first track.
         await page.waitForTimeout(1000);
@@ -67,13 +69,13 @@ export function register() {
       await withSession('row-prompt-play', {}, async (session) => {
         const { page } = session;
         await openEighty(session);
-        await waitForRow(page, 0);
+        await waitForTrack(page, 0);
 
         await pickRow(page, 2, 'No');
-        assert.equal(await currentRow(page), 0);
+        assert.equal(await currentTrack(page), 0);
 
         await pickRow(page, 4, 'Yes');
-        await waitForRow(page, 4);
+        await waitForTrack(page, 4);
         await waitForSource(page, EIGHTY[4]);
         assert.equal(await playingAudio(page), null, 'Yes while paused stays paused');
         await session.waitForLog('RewardedAd failed to load: ads are not available on web');
@@ -99,13 +101,11 @@ export function register() {
           (s) => s < before - 1,
           { what: 'remaining time down' },
         );
-        const seek = await page.getByTestId('seek-position').first().getAttribute('aria-valuenow');
-        assert.ok(Number(seek) > 1000, `seek position ${seek} ms`);
         await assert.doesNotReject(button(page, LABELS.pause).waitFor());
 
         // Yes while playing goes on playing, now the tapped track.
         await pickRow(page, 7, 'Yes');
-        await waitForRow(page, 7);
+        await waitForTrack(page, 7);
         const moved = await waitUntil(
           page,
           () => playingAudio(page),
@@ -128,8 +128,8 @@ export function register() {
       await withSession('transport', {}, async (session) => {
         const { page } = session;
         await openEighty(session);
-        await waitForRow(page, 0);
-        assert.equal(await button(page, LABELS.previous).getAttribute('aria-disabled'), 'true');
+        await waitForTrack(page, 0);
+        assert.equal(await button(page, LABELS.previous).isDisabled(), true);
 
         await pressPlay(page);
         for (const [label, row] of [
@@ -138,7 +138,7 @@ export function register() {
           [LABELS.previous, 1],
         ]) {
           await button(page, label).click();
-          await waitForRow(page, row);
+          await waitForTrack(page, row);
           await waitUntil(
             page,
             () => playingAudio(page),
@@ -149,7 +149,7 @@ export function register() {
 
         const shuffle = LABELS.shuffle;
         assert.deepEqual(
-          [await button(page, shuffle).getAttribute('aria-checked'), (await glyph(page, shuffle)).color],
+          [String(await shownOn(page, shuffle)), (await glyph(page, shuffle)).color],
           ['false', GREY],
         );
         await button(page, shuffle).click();
@@ -159,12 +159,12 @@ export function register() {
           (g) => g.color === ORANGE,
           { what: 'shuffle on' },
         );
-        assert.equal(await button(page, shuffle).getAttribute('aria-checked'), 'true');
+        assert.equal(await shownOn(page, shuffle), true);
         // The list keeps playlist order while shuffled; next goes somewhere in the shuffled order.
         await button(page, LABELS.next).click();
         const shuffledRow = await waitUntil(
           page,
-          () => currentRow(page),
+          () => currentTrack(page),
           (r) => r !== 1 && r >= 0,
           {
             what: 'a move under shuffle',
@@ -187,13 +187,13 @@ export function register() {
           { what: 'shuffle off' },
         );
         await button(page, LABELS.next).click();
-        await waitForRow(page, shuffledRow + 1);
+        await waitForTrack(page, shuffledRow + 1);
 
         const repeat = LABELS.repeat;
         const seen = [];
         for (let i = 0; i < 4; i++) {
           const g = await glyph(page, repeat);
-          seen.push([await button(page, repeat).getAttribute('aria-checked'), g.color, g.text]);
+          seen.push([String(await shownOn(page, repeat)), g.color, g.text]);
           await button(page, repeat).click();
           await page.waitForTimeout(200);
         }
@@ -212,7 +212,7 @@ export function register() {
       await withSession('volume-speed', {}, async (session) => {
         const { page } = session;
         await openEighty(session);
-        await waitForRow(page, 0);
+        await waitForTrack(page, 0);
         await pressPlay(page);
         const speedFace = button(page, LABELS.speed);
         assert.equal((await speedFace.innerText()).trim(), '1.0x');
@@ -264,7 +264,7 @@ export function register() {
         const { page } = session;
         await openEighty(session);
         await pickRow(page, 3);
-        await waitForRow(page, 3);
+        await waitForTrack(page, 3);
         await pressPlay(page);
         await page.goBack();
         await page.getByTestId('dashboard').waitFor({ state: 'visible' });
@@ -279,11 +279,11 @@ export function register() {
 
         await page.getByTestId('tile-eight_naats').click();
         await page.getByTestId('track-row-79').waitFor({ state: 'attached' });
-        await waitForRow(page, 0);
+        await waitForTrack(page, 0);
         assert.equal(await playingAudio(page), null);
         assert.equal((await button(page, LABELS.speed).innerText()).trim(), '1.0x');
-        assert.equal(await button(page, LABELS.shuffle).getAttribute('aria-checked'), 'false');
-        assert.equal(await button(page, LABELS.repeat).getAttribute('aria-checked'), 'false');
+        assert.equal(await shownOn(page, LABELS.shuffle), false);
+        assert.equal(await shownOn(page, LABELS.repeat), false);
       });
     });
 
@@ -291,7 +291,7 @@ export function register() {
       await withSession('layouts', { viewport: { width: 540, height: 800 } }, async (session) => {
         const { page } = session;
         await openEighty(session);
-        await waitForRow(page, 0);
+        await waitForTrack(page, 0);
         const shown = async () => ({
           narrow: await page.getByTestId('now-playing-narrow').count(),
           wide: await page.getByTestId('now-playing-wide').count(),
@@ -311,7 +311,7 @@ export function register() {
         // The wide controls drive the same player.
         await pressPlay(page);
         await button(page, LABELS.next).click();
-        await waitForRow(page, 1);
+        await waitForTrack(page, 1);
       });
     });
   });

@@ -1,0 +1,54 @@
+// Waits for the track list to expose its highlight as aria-selected, and the seek bar its value.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { button, currentRow, LABELS } from '../harness.mjs';
+import {
+  currentTrack,
+  openEighty,
+  pickRow,
+  pressPlay,
+  waitForRow,
+  waitForTrack,
+} from '../playlist_steps.mjs';
+import { SERIAL, withSession } from '../suite.mjs';
+
+function markedRows(page) {
+  return page.locator('[data-testid^="track-row-"][aria-selected="true"]').count();
+}
+
+export function register() {
+  describe('the current row is marked', SERIAL, () => {
+    test('the mark follows the prompt, the transport buttons and rapid presses', async () => {
+      await withSession('highlight', {}, async (session) => {
+        const { page } = session;
+        await openEighty(session);
+        await waitForRow(page, 0);
+        await pickRow(page, 4);
+        await waitForRow(page, 4);
+        await pressPlay(page);
+        await button(page, LABELS.next).click();
+        await waitForRow(page, 5);
+        await button(page, LABELS.previous).click();
+        await waitForRow(page, 4);
+        const order = [LABELS.next, LABELS.shuffle, LABELS.repeat, LABELS.next, LABELS.repeat];
+        for (let i = 0; i < 50; i++) await button(page, order[i % order.length]).click({ delay: 0 });
+        await page.waitForTimeout(1000);
+        const track = await currentTrack(page);
+        await waitForTrack(page, track);
+        assert.deepEqual([await markedRows(page), await currentRow(page)], [1, track]);
+      });
+    });
+
+    test('the seek bar reports its position to accessibility services', async () => {
+      await withSession('seek-value', {}, async (session) => {
+        const { page } = session;
+        await openEighty(session);
+        await pressPlay(page);
+        await page.waitForTimeout(1500);
+        const now = await page.getByTestId('seek-position').first().getAttribute('aria-valuenow');
+        assert.ok(Number(now) > 1000, `aria-valuenow ${now}`);
+      });
+    });
+  });
+}
