@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { CATEGORIES, type CategoryRoute } from '../catalogue/categories';
-import { Bootstrap, startBackgroundService } from '../main';
+import { Bootstrap, linking, startBackgroundService } from '../main';
 import { EightyNaats } from '../pages/mp3/eighty_naats';
 import { FiftyNaats } from '../pages/mp3/fifty_naats';
 import { GulchainNaats } from '../pages/mp3/gulchain';
@@ -49,6 +49,10 @@ describe('route table', () => {
     hazrat_quendar_naats: HazratQuendarNaats,
     hazrat_isvel_naats: HazratIsvelNaats,
   };
+  it('starts every fresh load at the splash screen, whatever the address', () => {
+    expect(linking.getStateFromPath?.('/eight_naats', undefined)).toEqual({ routes: [{ name: '/' }] });
+  });
+
   it.each(Object.entries(pages))('%s opens its own page', (route, page) => {
     expect(routeTable.find(([name]) => name === route)?.[1]).toBe(page);
   });
