@@ -85,7 +85,7 @@ function Spinner({ box, color }: { box: number; color: string }) {
     <View
       testID="play-spinner"
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      aria-busy
       style={[styles.playPlace, { width: box, height: box }]}
     >
       <Animated.View

@@ -34,7 +34,8 @@ export function IconButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={tooltip}
-      accessibilityState={{ disabled: !!disabled, ...(checked === undefined ? {} : { checked }) }}
+      aria-disabled={!!disabled}
+      aria-checked={checked}
       disabled={disabled}
       onPress={onPress}
       onLongPress={() => {

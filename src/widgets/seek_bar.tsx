@@ -100,7 +100,9 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
     accessible: true,
     accessibilityRole: 'adjustable',
     accessibilityLabel: 'Seek',
-    accessibilityValue: { min: 0, max: durationMs, now: Math.round(positionValue) },
+    'aria-valuemin': 0,
+    'aria-valuemax': durationMs,
+    'aria-valuenow': Math.round(positionValue),
     accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
     onAccessibilityAction,
   };

@@ -76,7 +76,10 @@ function SliderDialog({ title, min, max, value, stream, onChanged }: SliderDialo
     accessible: true,
     accessibilityRole: 'adjustable',
     accessibilityLabel: title,
-    accessibilityValue: { min, max, now: current, text: current.toFixed(1) },
+    'aria-valuemin': min,
+    'aria-valuemax': max,
+    'aria-valuenow': current,
+    'aria-valuetext': current.toFixed(1),
     accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
     onAccessibilityAction,
   };

@@ -75,7 +75,7 @@ export const TrackRow = memo(function TrackRow({
       <Pressable
         testID={`track-row-${index}`}
         accessibilityRole="button"
-        accessibilityState={{ selected: current }}
+        aria-selected={current}
         accessibilityLabel={`${source.tag.artist} ${source.tag.title}`}
         onPress={() => onTap(index)}
         style={({ pressed }) => [

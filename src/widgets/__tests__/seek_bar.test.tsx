@@ -20,7 +20,7 @@ function bar(props: Partial<SeekBarProps> = {}) {
 
 const positionTrack = () => screen.getByTestId('seek-position');
 const bufferedTrack = () => screen.getByTestId('seek-buffered', { includeHiddenElements: true });
-const shownPosition = () => positionTrack().props.accessibilityValue.now as number;
+const shownPosition = () => positionTrack().props['aria-valuenow'] as number;
 
 type Host = ReturnType<typeof positionTrack>;
 
@@ -61,7 +61,11 @@ describe('SeekBar values', () => {
     renderThemed(bar({ duration: 200 * S, position: 50 * S }));
     expect(screen.getByRole('adjustable', { name: 'Seek' })).toBe(positionTrack());
     expect(screen.queryByTestId('seek-buffered')).toBeNull();
-    expect(positionTrack().props.accessibilityValue).toMatchObject({ min: 0, max: 200_000, now: 50_000 });
+    expect(positionTrack().props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 200_000,
+      'aria-valuenow': 50_000,
+    });
   });
 });
 
