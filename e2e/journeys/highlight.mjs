@@ -1,4 +1,4 @@
-// Waits for the track list to expose its highlight as aria-selected, and the seek bar its value.
+// The current row is marked for accessibility services, and the seek bar reports its value.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
