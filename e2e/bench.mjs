@@ -45,7 +45,7 @@ async function audioRequests(browser, baseUrl) {
         'audio URLs fetched on opening the 80-track page',
         distinct,
         goal,
-        `${session.audio.requests.length} requests`,
+        `${session.audio.requests.length} request${session.audio.requests.length === 1 ? '' : 's'}`,
       );
     } finally {
       await session.close();
@@ -183,9 +183,39 @@ async function heapAndMount(baseUrl) {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
+    // The heap also holds code the engine compiles as the same pages repeat, and the browser's own
+    // timing records; a snapshot tells the objects the app's script made apart from those.
+    const scriptObjects = async () => {
+      const chunks = [];
+      const onChunk = (event) => chunks.push(event.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      const { snapshot, nodes } = JSON.parse(chunks.join(''));
+      const fields = snapshot.meta.node_fields;
+      const types = snapshot.meta.node_types[0];
+      const typeAt = fields.indexOf('type');
+      const sizeAt = fields.indexOf('self_size');
+      const counted = new Set([
+        'object',
+        'array',
+        'string',
+        'closure',
+        'concatenated string',
+        'sliced string',
+        'regexp',
+        'number',
+      ]);
+      let bytes = 0;
+      for (let i = 0; i < nodes.length; i += fields.length) {
+        if (counted.has(types[nodes[i + typeAt]])) bytes += nodes[i + sizeAt];
+      }
+      return bytes;
+    };
     await session.startAtDashboard();
     const mounts = [];
     let first = 0;
+    let firstObjects = 0;
     const cycles = 50;
     for (let i = 1; i <= cycles; i++) {
       const t0 = Date.now();
@@ -198,13 +228,20 @@ async function heapAndMount(baseUrl) {
       if (i === 1) {
         await page.waitForTimeout(500);
         first = await heap();
+        firstObjects = await scriptObjects();
       }
     }
     await page.waitForTimeout(1000);
     const last = await heap();
+    const lastObjects = await scriptObjects();
     const left = await page.locator('audio[data-testid="qalvena-audio"]').count();
     const growth = (last - first) / 1024 / 1024;
     row(`JS heap growth, ${cycles} open/close cycles after the first`, `${growth.toFixed(2)} MB`, '< 1 MB');
+    row(
+      '… of which script objects (no compiled code, no browser records)',
+      `${((lastObjects - firstObjects) / 1024 / 1024).toFixed(2)} MB`,
+      '< 1 MB',
+    );
     row('player audio elements left after the cycles', left, '0');
     mounts.sort((a, b) => a - b);
     row(
