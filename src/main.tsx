@@ -1,4 +1,3 @@
-import { Amiri_400Regular, Amiri_700Bold } from '@expo-google-fonts/amiri';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -7,8 +6,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { MyStyles, type AppTheme } from './consts/my_styles';
@@ -19,6 +16,7 @@ import { AppThemeScope, useDarkTheme, VisualThemeScope } from './provider/app_th
 import { useThemeTransition } from './provider/theme_transition';
 import type { RootStackParamList } from './route_names';
 import { INITIAL_ROUTE, routeTable } from './routes';
+import { holdLaunchScreen, useAppFonts } from './services/launch';
 import { debugLog, errorText } from './services/log';
 import { SystemBars } from './services/system_bars';
 import { DialogHost } from './widgets/dialog_host';
@@ -123,8 +121,7 @@ export function MyApp() {
 /** Shows the root once the media service has been brought up and the fonts are loaded. */
 export function Bootstrap({ startUp = startBackgroundService }: { startUp?: () => Promise<void> }) {
   const [serviceReady, setServiceReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({ Amiri_400Regular, Amiri_700Bold });
-  const fontsDone = fontsLoaded || fontError !== null;
+  const fontsDone = useAppFonts();
 
   useEffect(() => {
     let live = true;
@@ -136,15 +133,11 @@ export function Bootstrap({ startUp = startBackgroundService }: { startUp?: () =
     };
   }, [startUp]);
 
-  useEffect(() => {
-    if (fontsDone) SplashScreen.hideAsync().catch(() => undefined);
-  }, [fontsDone]);
-
   if (!serviceReady || !fontsDone) return null;
   return <MyApp />;
 }
 
 export function main(): void {
-  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  holdLaunchScreen();
   registerRootComponent(Bootstrap);
 }

@@ -55,9 +55,10 @@ function setWindow(width: number, height = 800) {
   useWindowDimensions.mockReturnValue({ width, height, scale: 1, fontScale: 1 });
 }
 
-function renderPage(Page: ComponentType, { width = 400 } = {}) {
+async function renderPage(Page: ComponentType, { width = 400, hold = false } = {}) {
   setWindow(width);
   const player = new FakePlayer();
+  if (hold) player.holdOperations();
   const provider = new AppThemeProvider();
   const utils = render(
     <AppThemeScope provider={provider}>
@@ -74,13 +75,15 @@ function renderPage(Page: ComponentType, { width = 400 } = {}) {
       </ThemeFromFlag>
     </AppThemeScope>,
   );
+  // Let the page's start-up hand the playlist to the player.
+  await act(async () => {});
   return { ...utils, player, provider };
 }
 
 // A page of n tracks on the table row of the 80-track category.
-function pageWith(n: number, player?: (p: FakePlayer) => void) {
+async function pageWith(n: number, player?: (p: FakePlayer) => void) {
   const Page = definePlaylistPage('EightyNaats', WatchSecondAds);
-  const result = renderPage(Page);
+  const result = await renderPage(Page);
   act(() => {
     result.player.setSequence(n);
     player?.(result.player);
@@ -106,9 +109,7 @@ describe('each category page', () => {
 
 describe('track list', () => {
   it('is empty, without a spinner, before the player publishes its sequence', async () => {
-    const { player } = renderPage(definePlaylistPage('EightyNaats', WatchSecondAds));
-    player.holdOperations();
-    await act(async () => {});
+    const { player } = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { hold: true });
     expect(player.callsOf('setAudioSource')).toHaveLength(1);
     expect(screen.queryByTestId('track-list')).toBeNull();
     expect(screen.getByTestId('seek-position')).toBeTruthy();
@@ -119,8 +120,8 @@ describe('track list', () => {
     [9, [8]],
     [25, [8, 18]],
     [27, [8, 18]],
-  ])('%i tracks carry in-list slots under rows %j', (n, under) => {
-    pageWith(n);
+  ])('%i tracks carry in-list slots under rows %j', async (n, under) => {
+    await pageWith(n);
     expect(rows()).toHaveLength(n);
     expect(slotsInList()).toHaveLength(under.length);
     const carrying = Array.from({ length: n }, (_, i) => i).filter(
@@ -129,16 +130,18 @@ describe('track list', () => {
     expect(carrying).toEqual(under);
   });
 
-  it('shows title, album and the running number of each track', () => {
-    pageWith(3);
+  it('shows title, album and the running number of each track', async () => {
+    await pageWith(3);
     const row = screen.getByTestId('track-row-2');
     expect(within(row).getByText('03')).toBeTruthy();
     expect(within(row).getByText('Naat Shareef')).toBeTruthy();
     expect(within(row).getByText('نعت شریف')).toBeTruthy();
   });
 
-  it('highlights the current track and follows it, also with shuffle on', () => {
-    const { player } = pageWith(12, (p) => p.setSequence(12, 0, [5, 3, 0, 1, 2, 4, 6, 7, 8, 9, 10, 11]));
+  it('highlights the current track and follows it, also with shuffle on', async () => {
+    const { player } = await pageWith(12, (p) =>
+      p.setSequence(12, 0, [5, 3, 0, 1, 2, 4, 6, 7, 8, 9, 10, 11]),
+    );
     const selected = () =>
       rows()
         .filter((r) => r.props.accessibilityState?.selected)
@@ -159,20 +162,26 @@ describe('layout by width', () => {
   it.each([
     [540, 'now-playing-narrow', 160],
     [541, 'now-playing-wide', 110],
-  ])('width %i → %s, card %i high', (width, card, height) => {
-    const { player } = renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { width });
+  ])('width %i → %s, card %i high', async (width, card, height) => {
+    const { player } = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { width });
     act(() => player.setSequence(3));
     expect(flat(card).height).toBe(height);
   });
 
-  it('narrow shows the info row with volume and speed, wide the current-track title', () => {
-    const narrow = renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { width: 400 });
+  it('narrow shows the info row with volume and speed, wide the current-track title', async () => {
+    const narrow = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), {
+      width: 400,
+      hold: true,
+    });
     expect(screen.queryByTestId('info-row')).toBeNull(); // a spinner stands in before the sequence
     act(() => narrow.player.setSequence(3));
     expect(screen.getByTestId('info-row')).toBeTruthy();
     narrow.unmount();
 
-    const wide = renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { width: 900 });
+    const wide = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), {
+      width: 900,
+      hold: true,
+    });
     expect(screen.queryByTestId('current-track-title')).toBeNull();
     act(() => wide.player.setSequence(3));
     expect(within(screen.getByTestId('current-track-title')).getByText('01')).toBeTruthy();
@@ -180,8 +189,8 @@ describe('layout by width', () => {
 });
 
 describe('theme', () => {
-  it('switching the flag changes overlay, card and avatar colours on the open page', () => {
-    const { provider } = pageWith(3);
+  it('switching the flag changes overlay, card and avatar colours on the open page', async () => {
+    const { provider } = await pageWith(3);
     const colours = () => [
       flat('playlist-header-tint').opacity,
       flat('now-playing-narrow').backgroundColor,
@@ -200,8 +209,10 @@ describe('theme', () => {
 });
 
 describe('row tap', () => {
-  it('"No" changes nothing and starts no load', () => {
-    const { player } = pageWith(10, (p) => p.emitPlayerState({ playing: true, processingState: 'ready' }));
+  it('"No" changes nothing and starts no load', async () => {
+    const { player } = await pageWith(10, (p) =>
+      p.emitPlayerState({ playing: true, processingState: 'ready' }),
+    );
     const before = player.calls.length;
     fireEvent.press(screen.getByTestId('track-row-4'));
     expect(screen.getByText('Do you want to watch ad?')).toBeTruthy();
@@ -211,8 +222,8 @@ describe('row tap', () => {
     expect(showRewardedAd).not.toHaveBeenCalled();
   });
 
-  it('"Yes" seeks to the start of the tapped track, starts a load and closes the prompt', () => {
-    const { player } = pageWith(10);
+  it('"Yes" seeks to the start of the tapped track, starts a load and closes the prompt', async () => {
+    const { player } = await pageWith(10);
     fireEvent.press(screen.getByTestId('track-row-4'));
     fireEvent.press(screen.getByText('Yes'));
     expect(showRewardedAd).toHaveBeenCalledTimes(1);
@@ -232,8 +243,8 @@ describe('re-renders', () => {
     delete counters.__QALVENA_RENDER_STATS__;
   });
 
-  it('position updates render no rows; a track change renders the two rows whose highlight moved', () => {
-    const { player } = pageWith(80);
+  it('position updates render no rows; a track change renders the two rows whose highlight moved', async () => {
+    const { player } = await pageWith(80);
     const renders = () => counters.__QALVENA_RENDER_STATS__?.TrackRow ?? 0;
     const start = renders();
     act(() => {
