@@ -7,6 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
+import { I18nManager } from 'react-native';
 
 import { MyStyles, type AppTheme } from './consts/my_styles';
 import { DashBoard } from './pages/dash_board';
@@ -138,6 +139,10 @@ export function Bootstrap({ startUp = startBackgroundService }: { startUp?: () =
 }
 
 export function main(): void {
+  // One locale, English (US): screens stay left to right even on a phone set to a right-to-left
+  // language; Pashto texts set their own direction.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
   holdLaunchScreen();
   registerRootComponent(Bootstrap);
 }

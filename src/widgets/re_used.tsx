@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
   box: { margin: M.bodyMargin, alignSelf: 'stretch', alignItems: 'center' },
   centre: { textAlign: 'center', alignItems: 'center' },
   divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth },
-  yearRow: { flexDirection: 'row', direction: 'ltr' },
+  yearRow: { flexDirection: 'row' },
 });
