@@ -117,7 +117,8 @@ export function register() {
         for (let i = 0; i < 50; i++) {
           const label = order[i % order.length];
           if (label === LABELS.repeat) repeats++;
-          await button(page, label).click({ delay: 0 });
+          // Next may be disabled at the end of a shuffled order; a press on it then does nothing.
+          await button(page, label).click({ delay: 0, force: true });
         }
         await page.waitForTimeout(1000);
         const row = await currentTrack(page);

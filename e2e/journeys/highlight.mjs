@@ -32,7 +32,9 @@ export function register() {
         await button(page, LABELS.previous).click();
         await waitForRow(page, 4);
         const order = [LABELS.next, LABELS.shuffle, LABELS.repeat, LABELS.next, LABELS.repeat];
-        for (let i = 0; i < 50; i++) await button(page, order[i % order.length]).click({ delay: 0 });
+        // Next may be disabled at the end of a shuffled order; a press on it then does nothing.
+        for (let i = 0; i < 50; i++)
+          await button(page, order[i % order.length]).click({ delay: 0, force: true });
         await page.waitForTimeout(1000);
         const track = await currentTrack(page);
         await waitForTrack(page, track);
