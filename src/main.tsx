@@ -21,6 +21,7 @@ import { holdLaunchScreen, useAppFonts } from './services/launch';
 import { debugLog, errorText } from './services/log';
 import { SystemBars } from './services/system_bars';
 import { DialogHost } from './widgets/dialog_host';
+import { ScreenBoundary } from './widgets/screen_boundary';
 
 export const APP_TITLE = 'Qalvena';
 
@@ -87,6 +88,15 @@ function ThemedApp() {
         >
           <Stack.Navigator
             initialRouteName={INITIAL_ROUTE}
+            screenLayout={({ children, navigation }) => (
+              <ScreenBoundary
+                onLeave={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+                background={theme.scaffoldBackground}
+                color={theme.appBar.foreground}
+              >
+                {children}
+              </ScreenBoundary>
+            )}
             screenOptions={{
               headerShown: false,
               title: APP_TITLE,

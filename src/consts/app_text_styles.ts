@@ -3,22 +3,22 @@ import type { TextStyle } from 'react-native';
 import { Colors } from './colors';
 import { amiri, type AppTheme, type FontWeight } from './my_styles';
 
-type StyleSpec = {
+type StyleDef = {
   fontSize?: number;
   fontWeight?: FontWeight;
   lineHeight?: number;
   family: 'amiri' | 'Fixed';
 };
 
-function textStyle(theme: AppTheme, spec: StyleSpec): TextStyle {
+function textStyle(theme: AppTheme, def: StyleDef): TextStyle {
   const style: TextStyle = {
-    fontFamily: spec.family === 'amiri' ? amiri(spec.fontWeight) : spec.family,
+    fontFamily: def.family === 'amiri' ? amiri(def.fontWeight) : def.family,
     color: theme.text.bodyLarge.color,
   };
-  if (spec.fontSize !== undefined) style.fontSize = spec.fontSize;
-  if (spec.fontWeight !== undefined) style.fontWeight = spec.fontWeight;
-  if (spec.lineHeight !== undefined && spec.fontSize !== undefined)
-    style.lineHeight = spec.lineHeight * spec.fontSize;
+  if (def.fontSize !== undefined) style.fontSize = def.fontSize;
+  if (def.fontWeight !== undefined) style.fontWeight = def.fontWeight;
+  if (def.lineHeight !== undefined && def.fontSize !== undefined)
+    style.lineHeight = def.lineHeight * def.fontSize;
   return style;
 }
 
