@@ -92,7 +92,7 @@ function SliderDialog({ title, min, max, value, stream, onChanged }: SliderDialo
         {title}
       </Text>
       <View style={styles.content}>
-        <Text testID="slider-dialog-value" style={textStyle}>
+        <Text testID="slider-dialog-value" style={[textStyle, styles.value]}>
           {current.toFixed(1)}
         </Text>
         <Slider
@@ -126,4 +126,5 @@ const styles = StyleSheet.create({
   },
   title: { textAlign: 'center', marginBottom: SliderDialogLook.padding / 2 },
   content: { height: SliderDialogLook.contentHeight },
+  value: { textAlign: 'center' },
 });
