@@ -186,8 +186,13 @@ export function register() {
           (g) => g.color === GREY,
           { what: 'shuffle off' },
         );
-        await button(page, LABELS.next).click();
-        await waitForTrack(page, shuffledRow + 1);
+        // In playlist order again: next follows the shuffled track, unless that was the last one.
+        if (shuffledRow === EIGHTY.length - 1) {
+          assert.equal(await button(page, LABELS.next).isDisabled(), true);
+        } else {
+          await button(page, LABELS.next).click();
+          await waitForTrack(page, shuffledRow + 1);
+        }
 
         const repeat = LABELS.repeat;
         const seen = [];

@@ -11,15 +11,14 @@ type StyleDef = {
 };
 
 function textStyle(theme: AppTheme, def: StyleDef): TextStyle {
-  const style: TextStyle = {
+  return {
     fontFamily: def.family === 'amiri' ? amiri(def.fontWeight) : def.family,
     color: theme.text.bodyLarge.color,
+    ...(def.fontSize !== undefined && { fontSize: def.fontSize }),
+    ...(def.fontWeight !== undefined && { fontWeight: def.fontWeight }),
+    ...(def.lineHeight !== undefined &&
+      def.fontSize !== undefined && { lineHeight: def.lineHeight * def.fontSize }),
   };
-  if (def.fontSize !== undefined) style.fontSize = def.fontSize;
-  if (def.fontWeight !== undefined) style.fontWeight = def.fontWeight;
-  if (def.lineHeight !== undefined && def.fontSize !== undefined)
-    style.lineHeight = def.lineHeight * def.fontSize;
-  return style;
 }
 
 export const fontSize18Bold = (theme: AppTheme) =>
