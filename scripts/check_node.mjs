@@ -5,7 +5,7 @@ const [major, minor] = process.versions.node.split('.').map(Number);
 if (major < 22 || (major === 22 && minor < 13)) {
   console.error(
     `Node ${process.versions.node} is too old: Expo SDK 58 needs Node 22.13 or newer. ` +
-      'Run the scripts through npm (npm test, npm start), which use the project\'s pinned Node.',
+      "Run the scripts through npm (npm test, npm start), which use the project's pinned Node.",
   );
   process.exit(1);
 }
