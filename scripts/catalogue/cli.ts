@@ -1,0 +1,124 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import type { Agent } from 'node:https';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { checkLinks, DEFAULT_CHECK_OPTIONS, type CheckOptions } from './check_links';
+import { formatTrackList, importToFile } from './import_list';
+import { makePlaceholder } from './placeholder';
+import { readList } from './read_list';
+import { checkReport, progressOn, summaryText, type Output } from './report';
+
+export const USAGE = `Usage: npm run catalogue -- <command>
+
+  import FILE [--out FILE]     build src/catalogue/naats.json from a CSV (category,url) or JSON list;
+                               nothing is written unless every rule holds
+  check [FILE] [--concurrency N] [--timeout S] [--retries N] [--json FILE]
+                               check every distinct URL of the catalogue (or of FILE) over the network;
+                               exits with 1 when a link is dead
+  generate [--out FILE]        write the placeholder list on example domains`;
+
+export interface Io {
+  /** The repository's root folder. */
+  root: string;
+  /** Where relative paths on the command line start from. */
+  cwd: string;
+  stdout: Output;
+  stderr: Output;
+  /** The HTTPS agent for `check`; node's own by default. */
+  agent?: Agent;
+}
+
+class UsageError extends Error {}
+
+function number(value: string | undefined, name: string, fallback: number, min: number, max: number): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < min || n > max)
+    throw new UsageError(`--${name} must be a number from ${min} to ${max}`);
+  return n;
+}
+
+/** Runs one command; resolves to the exit code (0 fine, 1 broken rules or dead links, 2 a usage error). */
+export async function main(argv: readonly string[], io: Io): Promise<number> {
+  const say = (out: Output, lines: string | string[]) => out.write([lines].flat().join('\n') + '\n');
+  try {
+    const { positionals, values } = parseArgs({
+      args: [...argv],
+      allowPositionals: true,
+      options: {
+        out: { type: 'string' },
+        concurrency: { type: 'string' },
+        timeout: { type: 'string' },
+        retries: { type: 'string' },
+        json: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    });
+    const [command, file, ...rest] = positionals;
+    const at = (p: string) => path.resolve(io.cwd, p);
+    const catalogue = path.join(io.root, 'src/catalogue/naats.json');
+    if (values.help) {
+      say(io.stdout, USAGE);
+      return 0;
+    }
+    if (rest.length) throw new UsageError(`unexpected ${rest.join(' ')}`);
+
+    if (command === 'import') {
+      if (!file) throw new UsageError('import needs the FILE to read');
+      const { wrote, lines } = importToFile(
+        readFileSync(at(file), 'utf8'),
+        file,
+        values.out ? at(values.out) : catalogue,
+      );
+      say(wrote ? io.stdout : io.stderr, lines);
+      return wrote ? 0 : 1;
+    }
+
+    if (command === 'generate') {
+      if (file) throw new UsageError(`unexpected ${file}`);
+      const out = values.out ? at(values.out) : catalogue;
+      writeFileSync(out, formatTrackList(makePlaceholder()));
+      say(io.stdout, `wrote ${out}`);
+      return 0;
+    }
+
+    if (command === 'check') {
+      const source = file ? at(file) : catalogue;
+      const { entries, breaks } = readList(readFileSync(source, 'utf8'), source);
+      if (breaks.length) {
+        say(io.stderr, [
+          `${source} cannot be read:`,
+          ...breaks.map((b) => `  line ${b.line ?? '?'}: ${b.message}`),
+        ]);
+        return 2;
+      }
+      const progress = progressOn(io.stderr);
+      const options: CheckOptions = {
+        concurrency: number(values.concurrency, 'concurrency', DEFAULT_CHECK_OPTIONS.concurrency, 1, 64),
+        timeoutMs:
+          number(values.timeout, 'timeout', DEFAULT_CHECK_OPTIONS.timeoutMs / 1000, 0.01, 600) * 1000,
+        retries: number(values.retries, 'retries', DEFAULT_CHECK_OPTIONS.retries, 0, 10),
+        backoffMs: DEFAULT_CHECK_OPTIONS.backoffMs,
+        agent: io.agent,
+        onResult: progress.update,
+      };
+      const results = await checkLinks(entries, options);
+      progress.end();
+      const report = checkReport(results, options);
+      say(io.stdout, summaryText(report));
+      if (values.json) writeFileSync(at(values.json), JSON.stringify(report, null, 2) + '\n');
+      return report.summary.dead ? 1 : 0;
+    }
+
+    throw new UsageError(command ? `unknown command "${command}"` : 'no command given');
+  } catch (error) {
+    const usage =
+      error instanceof UsageError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
+    say(
+      io.stderr,
+      usage ? [`catalogue: ${(error as Error).message}`, '', USAGE] : `catalogue: ${String(error)}`,
+    );
+    return usage ? 2 : 1;
+  }
+}
