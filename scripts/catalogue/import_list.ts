@@ -19,7 +19,9 @@ export type ImportResult = { ok: true; list: TrackList } | { ok: false; breaks: 
 /** Reads an owner's list and checks every rule; the list comes back only when nothing is broken. */
 export function importList(text: string, fileName: string): ImportResult {
   const { entries, breaks: readBreaks } = readList(text, fileName);
-  const breaks = [...readBreaks, ...checkList(entries)].sort(
+  // A file that cannot be read as a list gets no verdict on its tracks.
+  const unreadable = readBreaks.some((b) => b.rule === 'list format');
+  const breaks = [...readBreaks, ...(unreadable ? [] : checkList(entries))].sort(
     (a, b) => (a.line ?? Infinity) - (b.line ?? Infinity),
   );
   return breaks.length ? { ok: false, breaks } : { ok: true, list: trackListOf(entries) };

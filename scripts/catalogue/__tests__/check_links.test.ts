@@ -1,4 +1,8 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import type { ListEntry } from '../../../src/catalogue/rules';
 import { checkLinks, startsLikeMp3, type CheckOptions, type LinkResult } from '../check_links';
@@ -313,4 +317,58 @@ describe('progress', () => {
     progress.end();
     expect(text).toBe(' 9/10 dead    https://a.example/x.mp3 (HTTP 404)\n');
   });
+});
+
+describe('npm run catalogue -- check', () => {
+  it('checks a list over HTTPS, prints plain progress and the table, writes the JSON report and exits 1', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'catalogue-check-'));
+    writeFileSync(path.join(dir, 'ca.pem'), server.cert);
+    writeFileSync(
+      path.join(dir, 'list.csv'),
+      `category,url\nnew_naats,${server.url('/ok.mp3')}\nNewNaats,${server.url('/gone.mp3')}\n`,
+    );
+    const args = [
+      'check',
+      'list.csv',
+      '--json',
+      'report.json',
+      '--timeout',
+      '2',
+      '--retries',
+      '0',
+      '--concurrency',
+      '1',
+    ];
+    const { code, stdout, stderr } = await new Promise<{ code: number; stdout: string; stderr: string }>(
+      (resolve) =>
+        execFile(
+          process.execPath,
+          [path.join(__dirname, '../../catalogue.mjs'), ...args],
+          // The child trusts the test server's certificate the way node lets any process do it.
+          { cwd: dir, env: { ...process.env, INIT_CWD: dir, NODE_EXTRA_CA_CERTS: path.join(dir, 'ca.pem') } },
+          (error, out, err) => resolve({ code: error ? Number(error.code) : 0, stdout: out, stderr: err }),
+        ),
+    );
+    expect({ code, stderr }).toEqual({
+      code: 1,
+      stderr: `1/2 ok      ${server.url('/ok.mp3')}\n2/2 dead    ${server.url('/gone.mp3')} (HTTP 404)\n`,
+    });
+    expect(stdout.replace(/ {2,}/g, '  ')).toBe(
+      [
+        'Dead links (1):',
+        '  Category  No.  Problem  URL',
+        `  NewNaats  02  HTTP 404  ${server.url('/gone.mp3')}`,
+        '',
+        '2 links (2 tracks) checked: 1 fine, 0 with warnings, 1 dead.',
+        '',
+      ].join('\n'),
+    );
+    const report = JSON.parse(readFileSync(path.join(dir, 'report.json'), 'utf8'));
+    expect(report.summary).toEqual({ links: 2, tracks: 2, ok: 1, warnings: 0, dead: 1 });
+    expect(report.options).toEqual({ concurrency: 1, timeoutSeconds: 2, retries: 0 });
+    expect(report.links.map((l: LinkResult) => [l.url, l.verdict])).toEqual([
+      [server.url('/ok.mp3'), 'ok'],
+      [server.url('/gone.mp3'), 'dead'],
+    ]);
+  }, 20_000);
 });
