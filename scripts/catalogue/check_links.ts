@@ -122,7 +122,7 @@ function send(url: URL, method: 'HEAD' | 'GET', options: CheckOptions): Promise<
       'accept-encoding': 'identity',
     };
     if (method === 'GET') headers.range = `bytes=0-${SNIFF_BYTES - 1}`;
-    const req = https.request(url, { method, agent: options.agent, headers }, (res) => {
+    const req = https.request(url.href, { method, agent: options.agent, headers }, (res) => {
       const status = res.statusCode ?? 0;
       const reply = (body: Buffer, cut: boolean) =>
         settle(() => resolve({ status, headers: res.headers, body, cut }));
@@ -256,7 +256,7 @@ async function probe(start: URL, facts: Facts, options: CheckOptions): Promise<v
   if (facts.length === undefined) facts.warnings.push('the server gives no length');
 }
 
-async function checkUrl(url: string, options: CheckOptions): Promise<Omit<LinkResult, 'tracks'>> {
+async function checkUrl(url: string, options: CheckOptions): Promise<Omit<LinkResult, 'url' | 'tracks'>> {
   let parsed: URL | undefined;
   try {
     parsed = new URL(url);
@@ -265,7 +265,6 @@ async function checkUrl(url: string, options: CheckOptions): Promise<Omit<LinkRe
   }
   if (!parsed || parsed.protocol !== 'https:')
     return {
-      url,
       verdict: 'dead',
       problem: 'not an absolute HTTPS URL',
       warnings: [],
@@ -277,7 +276,7 @@ async function checkUrl(url: string, options: CheckOptions): Promise<Omit<LinkRe
     const facts: Facts = { warnings: [], redirects: [] };
     try {
       await probe(parsed, facts, options);
-      return { url, verdict: facts.warnings.length ? 'warning' : 'ok', ...facts, attempts };
+      return { verdict: facts.warnings.length ? 'warning' : 'ok', ...facts, attempts };
     } catch (error) {
       const failure = error instanceof Failure ? error : new Failure(String(error), false);
       if (failure.transient && attempts <= options.retries) {
@@ -286,7 +285,7 @@ async function checkUrl(url: string, options: CheckOptions): Promise<Omit<LinkRe
         );
         continue;
       }
-      return { url, verdict: 'dead', problem: failure.problem, ...facts, warnings: [], attempts };
+      return { verdict: 'dead', problem: failure.problem, ...facts, warnings: [], attempts };
     }
   }
 }
@@ -307,8 +306,7 @@ export async function checkLinks(
     while (next < urls.length) {
       const i = next++;
       const url = urls[i] as string;
-      const { verdict, ...rest } = await checkUrl(url, options);
-      const result: LinkResult = { url, tracks: tracksOf.get(url) ?? [], verdict, ...rest };
+      const result: LinkResult = { url, tracks: tracksOf.get(url) ?? [], ...(await checkUrl(url, options)) };
       results[i] = result;
       options.onResult?.(result, ++done, urls.length);
     }

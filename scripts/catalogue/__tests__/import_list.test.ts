@@ -185,17 +185,17 @@ describe('importing a CSV track list', () => {
       withRow('TwentyTwoYearNaats', 3, `twenty_two_naats,${urlOf('TwentyTwoYearNaats', 3)}`),
       [
         {
+          rule: 'category',
+          message: '"twenty_two_naats" is neither a page name nor a route name',
+          line: lineOf('TwentyTwoYearNaats', 3),
+        },
+        {
           rule: 'track count',
           message: 'TwentyTwoYearNaats has 38 tracks; it must have 39',
           category: 'TwentyTwoYearNaats',
           line: lineOf('TwentyTwoYearNaats', 39),
         },
-        {
-          rule: 'category',
-          message: '"twenty_two_naats" is neither a page name nor a route name',
-          line: lineOf('TwentyTwoYearNaats', 3),
-        },
-      ].sort((a, b) => a.line - b.line),
+      ],
     ],
     [
       'a listed shared recording that differs',

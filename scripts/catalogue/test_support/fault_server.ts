@@ -29,7 +29,8 @@ const mp3 =
   (req, res) => {
     if (req.method === 'HEAD') {
       res.writeHead(200, { 'content-type': type, 'content-length': FILE_LENGTH, 'accept-ranges': 'bytes' });
-      return res.end();
+      res.end();
+      return;
     }
     const end = Math.min(
       Number(/bytes=0-(\d+)/.exec(req.headers.range ?? '')?.[1] ?? bytes.length - 1),
@@ -108,7 +109,10 @@ export async function startFaultServer(): Promise<FaultServer> {
     '/huge.mp3': (req, res) => {
       // Ignores the range and sends the whole file, as some servers do.
       res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': HUGE_LENGTH });
-      if (req.method === 'HEAD') return res.end();
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
       let sent = 0;
       const chunk = Buffer.concat([ID3_START, Buffer.alloc(64 * 1024 - ID3_START.length)]);
       const pump = () => {
