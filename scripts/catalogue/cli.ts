@@ -31,11 +31,17 @@ export interface Io {
 
 class UsageError extends Error {}
 
-function number(value: string | undefined, name: string, fallback: number, min: number, max: number): number {
+function number(
+  value: string | undefined,
+  name: string,
+  fallback: number,
+  [min, max]: [number, number],
+  whole = true,
+) {
   if (value === undefined) return fallback;
   const n = Number(value);
-  if (!Number.isFinite(n) || n < min || n > max)
-    throw new UsageError(`--${name} must be a number from ${min} to ${max}`);
+  if (!value.trim() || !Number.isFinite(n) || n < min || n > max || (whole && !Number.isInteger(n)))
+    throw new UsageError(`--${name} must be a ${whole ? 'whole ' : ''}number from ${min} to ${max}`);
   return n;
 }
 
@@ -95,10 +101,11 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
       }
       const progress = progressOn(io.stderr);
       const options: CheckOptions = {
-        concurrency: number(values.concurrency, 'concurrency', DEFAULT_CHECK_OPTIONS.concurrency, 1, 64),
+        concurrency: number(values.concurrency, 'concurrency', DEFAULT_CHECK_OPTIONS.concurrency, [1, 64]),
         timeoutMs:
-          number(values.timeout, 'timeout', DEFAULT_CHECK_OPTIONS.timeoutMs / 1000, 0.01, 600) * 1000,
-        retries: number(values.retries, 'retries', DEFAULT_CHECK_OPTIONS.retries, 0, 10),
+          number(values.timeout, 'timeout', DEFAULT_CHECK_OPTIONS.timeoutMs / 1000, [0.01, 600], false) *
+          1000,
+        retries: number(values.retries, 'retries', DEFAULT_CHECK_OPTIONS.retries, [0, 10]),
         backoffMs: DEFAULT_CHECK_OPTIONS.backoffMs,
         agent: io.agent,
         onResult: progress.update,
