@@ -245,7 +245,8 @@ describe('checking links against a server with faults', () => {
   it('reads only the first bytes of a file whose server ignores the range', async () => {
     const [result] = await checkLinks(eighty(['/huge.mp3']), options({ timeoutMs: 5000 }));
     expect(result).toMatchObject({ verdict: 'ok', status: 200, length: HUGE_LENGTH });
-    await new Promise((r) => setTimeout(r, 50));
+    // The server's reply ends when the checker hangs up, long before the file would be whole.
+    await server.idle();
     expect(server.hugeFinished).toBe(false);
   });
 

@@ -67,6 +67,8 @@ export interface FaultServer {
   maxOpen: number;
   /** Whether the server got to the end of the huge file it started sending. */
   hugeFinished: boolean;
+  /** Resolves once no request is open. */
+  idle(): Promise<void>;
   cert: string;
   close(): Promise<void>;
 }
@@ -75,6 +77,7 @@ export async function startFaultServer(): Promise<FaultServer> {
   const { cert, key } = makeLoopbackCertificate();
   const sockets = new Set<Socket>();
   let open = 0;
+  let whenIdle: (() => void)[] = [];
   let flakyHeads = 0;
 
   const routes: Record<string, Handler> = {
@@ -133,7 +136,11 @@ export async function startFaultServer(): Promise<FaultServer> {
     server.seen.push(`${req.method} ${path}`);
     open++;
     server.maxOpen = Math.max(server.maxOpen, open);
-    res.on('close', () => open--);
+    res.on('close', () => {
+      if (--open > 0) return;
+      for (const resolve of whenIdle) resolve();
+      whenIdle = [];
+    });
     const slow = /^\/slow-\d+\.mp3$/.test(path);
     const handler = slow ? mp3(ID3_START) : (routes[path] ?? status(404));
     if (slow) setTimeout(() => handler(req, res), 20);
@@ -151,6 +158,7 @@ export async function startFaultServer(): Promise<FaultServer> {
     seen: [],
     maxOpen: 0,
     hugeFinished: false,
+    idle: () => (open === 0 ? Promise.resolve() : new Promise((resolve) => whenIdle.push(resolve))),
     cert,
     close: () =>
       new Promise<void>((resolve) => {
