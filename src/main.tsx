@@ -9,6 +9,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { I18nManager } from 'react-native';
 
+import { startAds } from './ads/ads_consent';
 import { MyStyles, type AppTheme } from './consts/my_styles';
 import { DashBoard } from './pages/dash_board';
 import { startMediaService } from './player/media_service';
@@ -121,6 +122,8 @@ export function MyApp() {
   const [provider] = useState(() => new AppThemeProvider());
   useEffect(() => {
     void getCurrentAppTheme(provider);
+    // Consent is gathered at start, before any banner may ask for an ad.
+    void startAds();
   }, [provider]);
   return (
     <AppThemeScope provider={provider}>

@@ -1,14 +1,19 @@
 import {
   AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   BannerAdSize,
+  MobileAds,
   RewardedAd,
   RewardedAdEventType,
   TestIds,
+  type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 
+import { debugLog, errorText } from '../services/log';
 import { adEnv, readAdUnits, unsetUnitSettings } from './ad_units';
-import type { AdsService, BannerViewProps, RewardedLoadCallbacks } from './ads_service_types';
+import type { AdsPermission, AdsService, BannerViewProps, RewardedLoadCallbacks } from './ads_service_types';
 
 const settings = readAdUnits(adEnv());
 const unset = unsetUnitSettings(settings);
@@ -18,11 +23,73 @@ if (__DEV__ && unset.length > 0) {
 
 const rewardedUnit = settings.rewarded ?? TestIds.REWARDED;
 
-function BannerView({ slot, banner, listener }: BannerViewProps) {
+export const CONSENT_FAILURE_PREFIX = 'Ad consent failed: ';
+
+function permissionOf(info: AdsConsentInfo | undefined): AdsPermission {
+  return {
+    canRequestAds: info?.canRequestAds === true,
+    privacyOptionsRequired:
+      info?.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+let sdkStarted: Promise<void> | null = null;
+
+/** Starts the SDK once, and only after consent allows ads; a failed start leaves loads to start it. */
+function startSdk(): Promise<void> {
+  sdkStarted ??= MobileAds()
+    .initialize()
+    .then(
+      () => undefined,
+      (error: unknown) => debugLog(CONSENT_FAILURE_PREFIX + errorText(error)),
+    );
+  return sdkStarted;
+}
+
+/** After a failed consent step, what the consent service still holds decides. */
+async function storedPermission(error: unknown): Promise<AdsPermission> {
+  debugLog(CONSENT_FAILURE_PREFIX + errorText(error));
+  try {
+    return permissionOf(await AdsConsent.getConsentInfo());
+  } catch {
+    return permissionOf(undefined);
+  }
+}
+
+async function allowed(permission: AdsPermission): Promise<AdsPermission> {
+  if (permission.canRequestAds) await startSdk();
+  return permission;
+}
+
+async function gatherConsent(): Promise<AdsPermission> {
+  let permission: AdsPermission;
+  try {
+    await AdsConsent.requestInfoUpdate();
+    permission = permissionOf(await AdsConsent.loadAndShowConsentFormIfRequired());
+  } catch (error) {
+    permission = await storedPermission(error);
+  }
+  return allowed(permission);
+}
+
+async function showPrivacyOptions(): Promise<AdsPermission> {
+  let permission: AdsPermission;
+  try {
+    permission = permissionOf(await AdsConsent.showPrivacyOptionsForm());
+  } catch (error) {
+    permission = await storedPermission(error);
+  }
+  return allowed(permission);
+}
+
+function BannerView({ slot, banner, listener, size }: BannerViewProps) {
   return (
     <BannerAd
       unitId={settings.banner[slot] ?? TestIds.ADAPTIVE_BANNER}
-      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      // An inline adaptive banner with a maximum height never grows past its slot's box.
+      size={BannerAdSize.INLINE_ADAPTIVE_BANNER}
+      width={size.width}
+      maxHeight={size.maxHeight}
       onAdLoaded={() => listener.onAdLoaded(banner)}
       onAdFailedToLoad={(error) => listener.onAdFailedToLoad(banner, error)}
       onAdOpened={() => listener.onAdOpened(banner)}
@@ -31,19 +98,26 @@ function BannerView({ slot, banner, listener }: BannerViewProps) {
   );
 }
 
+/** One load per call; the ad is released, with all its listeners, once it has closed or failed. */
 function loadRewardedAd({ onLoaded, onFailed }: RewardedLoadCallbacks) {
   const ad = RewardedAd.createForAdRequest(rewardedUnit, {});
-  const stopErrors = ad.addAdEventListener(AdEventType.ERROR, onFailed);
+  let loaded = false;
+  const release = () => ad.destroy();
+  ad.addAdEventListener(AdEventType.ERROR, (error) => {
+    // An error after loading belongs to showing, which is not observed.
+    if (!loaded) onFailed(error);
+    release();
+  });
+  ad.addAdEventListener(AdEventType.CLOSED, release);
   ad.addAdEventListener(RewardedAdEventType.LOADED, () => {
-    // Later errors belong to showing, which the app does not watch.
-    stopErrors();
+    loaded = true;
     onLoaded({
       show(onEarnedReward) {
         ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, onEarnedReward);
         try {
-          ad.show().catch(() => undefined);
+          ad.show().catch(release);
         } catch {
-          // A failure to show is not observed.
+          release();
         }
       },
     });
@@ -51,4 +125,10 @@ function loadRewardedAd({ onLoaded, onFailed }: RewardedLoadCallbacks) {
   ad.load();
 }
 
-export const adsService = { BannerView, loadRewardedAd } satisfies AdsService;
+export const adsService = {
+  initialPermission: null,
+  gatherConsent,
+  showPrivacyOptions,
+  BannerView,
+  loadRewardedAd,
+} satisfies AdsService;

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 
+import { showPrivacyOptions, usePrivacyOptionsRequired } from '../ads/ads_consent';
 import { WatchAds } from '../ads/watch_ads';
 import { Images } from '../catalogue/images';
 import { fontWeightW500 } from '../consts/app_text_styles';
@@ -18,6 +19,7 @@ import { CollapsingHeaderScrollView } from './collapsing_header';
 export const INFO_ENTRY_TITLE = 'معلومات';
 export const LIGHT_LABEL = 'روشن';
 export const DARK_LABEL = 'تیاره';
+export const PRIVACY_OPTIONS_TITLE = 'د محرمیت انتخابونه';
 
 /** Half-transparent form of an opaque #RRGGBB colour, as an on-switch's track. */
 const halfAlpha = (color: string) => (color.length === 7 ? `${color}80` : color);
@@ -27,28 +29,51 @@ function writeDarkTheme(provider: AppThemeProvider, value: boolean): void {
   provider.setDarkTheme = value;
 }
 
-/** The settings list's entry that leads to the Info screen. */
-export function drawerOptions(theme: AppTheme, onTap: () => void): ReactElement {
+interface EntryRowProps {
+  testID: string;
+  icon: string;
+  title: string;
+  onTap: () => void;
+}
+
+/** One tappable entry of the settings list: a solid Font Awesome glyph and a title. */
+function entryRow(theme: AppTheme, { testID, icon, title, onTap }: EntryRowProps): ReactElement {
   const role = theme.text.bodyMedium;
   return (
     <Pressable
-      testID="info-entry"
+      testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={INFO_ENTRY_TITLE}
+      accessibilityLabel={title}
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
-      <FontAwesome5 name="info-circle" solid size={M.rowIconSize} color={theme.iconColor} />
+      <FontAwesome5 name={icon} solid size={M.rowIconSize} color={theme.iconColor} />
       <Text
         style={[
           styles.rowTitle,
           { color: role.color, fontFamily: role.fontFamily, fontWeight: role.fontWeight },
         ]}
       >
-        {INFO_ENTRY_TITLE}
+        {title}
       </Text>
     </Pressable>
   );
+}
+
+/** The settings list's entry that leads to the Info screen. */
+export function drawerOptions(theme: AppTheme, onTap: () => void): ReactElement {
+  return entryRow(theme, { testID: 'info-entry', icon: 'info-circle', title: INFO_ENTRY_TITLE, onTap });
+}
+
+/** The entry that reopens the ads consent choice; shown only where the consent service asks for it. */
+function PrivacyOptionsEntry({ theme }: { theme: AppTheme }) {
+  if (!usePrivacyOptionsRequired()) return null;
+  return entryRow(theme, {
+    testID: 'privacy-options-entry',
+    icon: 'user-shield',
+    title: PRIVACY_OPTIONS_TITLE,
+    onTap: showPrivacyOptions,
+  });
 }
 
 /** The settings screen: the dark-theme switch and the way to the Info screen. */
@@ -103,6 +128,7 @@ export function Settings() {
           />
         </View>
         {drawerOptions(theme, openInfo)}
+        <PrivacyOptionsEntry theme={theme} />
       </CollapsingHeaderScrollView>
       <WatchAds />
     </View>

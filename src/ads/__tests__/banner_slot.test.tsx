@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
+import { startAds } from '../ads_consent';
 import { _getSmartBannerHeight } from '../banner_slot';
 import { WatchAds } from '../watch_ads';
 import { WatchSecondAds } from '../watch_second_ads';
@@ -16,6 +17,9 @@ function setWindow(width: number, height: number) {
 }
 
 const boxHeight = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+
+// Consent is settled once, as at start-up; the order against it is the consent tests' concern.
+beforeAll(() => startAds());
 
 beforeEach(() => {
   sdk().resetAdsMock();
@@ -39,17 +43,54 @@ describe('_getSmartBannerHeight', () => {
   });
 });
 
+describe('the requested banner size', () => {
+  const windows: [number, number][] = [
+    [320, 400],
+    [400, 320],
+    [320, 568],
+    [360, 640],
+    [640, 360],
+    [390, 844],
+    [412, 915],
+    [915, 412],
+    [480, 720],
+    [720, 480],
+    [600, 960],
+    [768, 1024],
+    [1024, 768],
+    [800, 1280],
+    [1280, 800],
+    [1366, 1024],
+  ];
+
+  it('covers every box height', () => {
+    expect(new Set(windows.map(([w, h]) => _getSmartBannerHeight({ width: w, height: h })))).toEqual(
+      new Set([32, 50, 90]),
+    );
+  });
+
+  it.each(windows.map(([w, h]) => [_getSmartBannerHeight({ width: w, height: h }), w, h]))(
+    'fits a box of %i on a %i x %i window, as wide as the window',
+    (box, width, height) => {
+      setWindow(width, height);
+      render(<WatchAds />);
+      const [request] = sdk().bannerRequests;
+      if (!request) throw new Error('no banner was requested');
+      expect(request.resolved.height).toBeLessThanOrEqual(box);
+      expect(request.resolved.width).toBe(width);
+      expect(boxHeight('banner-WatchAds')).toBe(box);
+    },
+  );
+});
+
 describe('banner slot', () => {
   const log = captureDebugLog();
 
-  it('requests an anchored adaptive banner of its own unit with the default request', () => {
+  it('requests a banner of its own unit with the default request', () => {
     render(<WatchAds />);
     const [request, ...others] = sdk().bannerRequests;
     expect(others).toEqual([]);
-    expect(request).toMatchObject({
-      unitId: sdk().TestIds.ADAPTIVE_BANNER,
-      size: sdk().BannerAdSize.ANCHORED_ADAPTIVE_BANNER,
-    });
+    expect(request?.unitId).toBe(sdk().TestIds.ADAPTIVE_BANNER);
     expect(request?.requestOptions ?? {}).toEqual({});
     expect(boxHeight('banner-WatchAds')).toBe(50);
     expect(StyleSheet.flatten(screen.getByTestId('banner-WatchAds').props.style).alignSelf).toBe('stretch');

@@ -1,9 +1,14 @@
+import { startAds } from '../ads_consent';
 import { showRewardedAd } from '../rewarded_ad';
 import { captureDebugLog } from './log_capture';
 import { sdk } from './sdk_mock';
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('showRewardedAd', () => {
   const log = captureDebugLog();
+  // Consent is settled once, as at start-up; the order against it is the consent tests' concern.
+  beforeAll(() => startAds());
   beforeEach(() => sdk().resetAdsMock());
 
   const onlyLoad = () => {
@@ -13,12 +18,11 @@ describe('showRewardedAd', () => {
     return load;
   };
 
-  it('starts one load of the rewarded unit with the default request, with no start-up call', () => {
+  it('starts one load of the rewarded unit with the default request', () => {
     showRewardedAd();
     const load = onlyLoad();
     expect(load).toMatchObject({ unitId: sdk().TestIds.REWARDED, loadCalls: 1, showCalls: 0 });
     expect(load.requestOptions).toEqual({});
-    expect(sdk().MobileAds).not.toHaveBeenCalled();
   });
 
   it('shows the ad once it has loaded, and earning the reward does nothing', () => {
@@ -39,23 +43,31 @@ describe('showRewardedAd', () => {
       { code: 'googleMobileAds/network-error', message: 'Network error' },
       'RewardedAd failed to load: Network error',
     ],
-  ])('logs a failed load with the error text: %p', (error, line) => {
+  ])('logs a failed load with the error text and lets the ad go: %p', (error, line) => {
     showRewardedAd();
     const load = onlyLoad();
     load.emit(sdk().AdEventType.ERROR, error);
     expect(log).toEqual([line]);
     expect(load.showCalls).toBe(0);
+    expect([load.listenerCount, load.destroyed]).toEqual([0, true]);
   });
 
-  it('leaves errors of showing unlogged', () => {
+  it.each([
+    ['closed after watching', [sdk().AdEventType.OPENED, sdk().RewardedAdEventType.EARNED_REWARD, sdk().AdEventType.CLOSED]],
+    ['closed early', [sdk().AdEventType.OPENED, sdk().AdEventType.CLOSED]],
+    ['failed to show', [sdk().AdEventType.ERROR]],
+  ])('leaves no listener once the shown ad has %s, logging nothing', async (_case, events) => {
     showRewardedAd();
     const load = onlyLoad();
     load.emit(sdk().RewardedAdEventType.LOADED);
-    load.emit(sdk().AdEventType.ERROR, new Error('The ad could not be shown'));
+    await settle();
+    expect(load.listenerCount).toBeGreaterThan(0);
+    for (const type of events) load.emit(type);
+    expect([load.listenerCount, load.destroyed]).toEqual([0, true]);
     expect(log).toEqual([]);
   });
 
-  it('gives every call a load of its own, each shown when it arrives', () => {
+  it('gives every call a load of its own, each shown when it arrives and each let go when closed', () => {
     showRewardedAd();
     showRewardedAd();
     const [first, second] = sdk().rewardedLoads;
@@ -65,5 +77,9 @@ describe('showRewardedAd', () => {
     expect([first?.showCalls, second?.showCalls]).toEqual([0, 1]);
     first?.emit(sdk().RewardedAdEventType.LOADED);
     expect([first?.showCalls, second?.showCalls]).toEqual([1, 1]);
+    second?.emit(sdk().AdEventType.CLOSED);
+    expect([first?.listenerCount === 0, second?.listenerCount]).toEqual([false, 0]);
+    first?.emit(sdk().AdEventType.CLOSED);
+    expect(first?.listenerCount).toBe(0);
   });
 });

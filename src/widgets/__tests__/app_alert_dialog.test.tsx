@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import { captureDebugLog } from '../../ads/__tests__/log_capture';
+import { startAds } from '../../ads/ads_consent';
 import { sdk } from '../../ads/__tests__/sdk_mock';
 import { fontSize18Bold } from '../../consts/app_text_styles';
 import { Colors } from '../../consts/colors';
@@ -40,6 +41,8 @@ const color = (text: string) => StyleSheet.flatten(screen.getByText(text).props.
 
 describe('the ad prompt', () => {
   const log = captureDebugLog();
+  // Consent is settled once, as at start-up; every load below then starts at once.
+  beforeAll(() => startAds());
   beforeEach(() => sdk().resetAdsMock());
 
   it('asks in the bold 18 style, with a red "No" before "Yes"', () => {

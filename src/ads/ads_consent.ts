@@ -1,0 +1,59 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { adsService } from './ads_service';
+import type { AdsPermission } from './ads_service_types';
+
+// Where ads stand for the whole app: unknown until consent has been gathered, then what it allows.
+let permission: AdsPermission | null = adsService.initialPermission;
+let gathering: Promise<AdsPermission> | null = null;
+const listeners = new Set<() => void>();
+
+const denied: AdsPermission = { canRequestAds: false, privacyOptionsRequired: false };
+
+function publish(next: AdsPermission): AdsPermission {
+  permission = next;
+  for (const listener of [...listeners]) listener();
+  return next;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * Gathers consent and starts the ads SDK, once per process; nothing requests an ad before this has
+ * finished. Safe to call from anywhere, as often as wanted.
+ */
+export function startAds(): Promise<AdsPermission> {
+  if (permission && !gathering) return Promise.resolve(permission);
+  gathering ??= adsService.gatherConsent().then(publish, () => publish(denied));
+  return gathering;
+}
+
+/** Runs `then` with the permission once consent is known: at once when it already is. */
+export function whenAdsKnown(then: (permission: AdsPermission) => void): void {
+  if (permission) then(permission);
+  else void startAds().then(then);
+}
+
+/** The current permission, null while consent is being gathered; starts gathering on first use. */
+export function useAdsPermission(): AdsPermission | null {
+  const current = useSyncExternalStore(subscribe, () => permission);
+  useEffect(() => {
+    if (!current) void startAds();
+  }, [current]);
+  return current;
+}
+
+/** Whether the settings screen offers the privacy options. */
+export function usePrivacyOptionsRequired(): boolean {
+  return useAdsPermission()?.privacyOptionsRequired === true;
+}
+
+/** Opens the privacy options form; the user's new choice applies at once, to every slot. */
+export function showPrivacyOptions(): void {
+  void adsService.showPrivacyOptions().then(publish, () => publish(denied));
+}
