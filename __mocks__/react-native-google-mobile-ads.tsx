@@ -250,7 +250,10 @@ export function deviceBannerSize(
   if (size === BannerAdSize.INLINE_ADAPTIVE_BANNER) {
     return { width: adWidth, height: maxHeight > 0 ? Math.max(Math.round(maxHeight), 32) : screen.height };
   }
-  if (size === BannerAdSize.ANCHORED_ADAPTIVE_BANNER || size === BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER) {
+  if (
+    size === BannerAdSize.ANCHORED_ADAPTIVE_BANNER ||
+    size === BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER
+  ) {
     return { width: adWidth, height: Math.min(90, Math.max(50, Math.round(screen.height * 0.15))) };
   }
   const [w, h] = fixed[size] ?? [320, 50];
@@ -307,8 +310,8 @@ function NativeBannerView({ props }: { props: MockBannerProps }) {
       get resolved() {
         return deviceBannerSize(latest.current, Dimensions.get('screen'));
       },
-      load() {
-        if (mounted) latest.current.onAdLoaded?.(this.resolved);
+      load: () => {
+        if (mounted) latest.current.onAdLoaded?.(deviceBannerSize(latest.current, Dimensions.get('screen')));
       },
       fail: (error) => {
         if (mounted) latest.current.onAdFailedToLoad?.(error);

@@ -45,12 +45,7 @@ export function bannerSlot(name: SlotName): ComponentType {
     return (
       <View testID={`banner-${name}`} style={[styles.box, { height: _getSmartBannerHeight(window) }]}>
         {size ? (
-          <adsService.BannerView
-            slot={name}
-            banner={banner}
-            listener={AdHelper.bannerListener}
-            size={size}
-          />
+          <adsService.BannerView slot={name} banner={banner} listener={AdHelper.bannerListener} size={size} />
         ) : null}
       </View>
     );

@@ -53,7 +53,10 @@ describe('showRewardedAd', () => {
   });
 
   it.each([
-    ['closed after watching', [sdk().AdEventType.OPENED, sdk().RewardedAdEventType.EARNED_REWARD, sdk().AdEventType.CLOSED]],
+    [
+      'closed after watching',
+      [sdk().AdEventType.OPENED, sdk().RewardedAdEventType.EARNED_REWARD, sdk().AdEventType.CLOSED],
+    ],
     ['closed early', [sdk().AdEventType.OPENED, sdk().AdEventType.CLOSED]],
     ['failed to show', [sdk().AdEventType.ERROR]],
   ])('leaves no listener once the shown ad has %s, logging nothing', async (_case, events) => {
