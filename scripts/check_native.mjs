@@ -7,6 +7,73 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const TEMPLATE = 'expo-template-bare-minimum@58.0.8';
+
+/** The store variant, with ad settings of the right form that belong to no real account. */
+function releaseEnv() {
+  const units = Object.fromEntries(
+    [1, 2, 3, 4, 5, 6, 7, 8].map((n) => [
+      `EXPO_PUBLIC_BANNER_UNIT_${n}`,
+      `ca-app-pub-0000000000000001/000000000${n}`,
+    ]),
+  );
+  return {
+    APP_VARIANT: 'production',
+    ...units,
+    EXPO_PUBLIC_REWARDED_UNIT: 'ca-app-pub-0000000000000001/0000000009',
+    EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-0000000000000001~0000000001',
+    EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-0000000000000001~0000000002',
+  };
+}
+
+/** The consent and tracking entries the ads SDK needs on iOS, as the app config lists them. */
+function adsPrivacyChecks(read) {
+  const plist = () => read('ios/Qalvena/Info.plist');
+  const skAdNetworkIds = () =>
+    [...plist().matchAll(/<string>([a-z0-9]+\.skadnetwork)<\/string>/g)].map((m) => m[1]);
+  return [
+    [
+      'ios tracking usage description',
+      () => /<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(plist()),
+    ],
+    [
+      'ios SKAdNetwork items',
+      () =>
+        plist().includes('<key>SKAdNetworkItems</key>') &&
+        new Set(skAdNetworkIds()).size === 50 &&
+        skAdNetworkIds().includes('cstr6suwn9.skadnetwork'),
+    ],
+    [
+      'ios measurement waits for the ads SDK',
+      () => /<key>GADDelayAppMeasurementInit<\/key>\s*<true\/>/.test(plist()),
+    ],
+  ];
+}
+
+/** What the store variant adds: the template's unused permissions removed, build numbers set. */
+function releaseChecks(read) {
+  const manifest = () => read('android/app/src/main/AndroidManifest.xml');
+  const removed = (permission) =>
+    new RegExp(
+      `<uses-permission android:name="android\\.permission\\.${permission}"[^>]*tools:node="remove"`,
+    ).test(manifest());
+  return [
+    ...['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map(
+      (permission) => [`android ${permission} blocked`, () => removed(permission)],
+    ),
+    [
+      'android internet kept',
+      () => manifest().includes('<uses-permission android:name="android.permission.INTERNET"/>'),
+    ],
+    [
+      'android version code from the version',
+      () => /versionCode 30000\b/.test(read('android/app/build.gradle')),
+    ],
+    [
+      'ios build number from the version',
+      () => /<key>CFBundleVersion<\/key>\s*<string>30000<\/string>/.test(read('ios/Qalvena/Info.plist')),
+    ],
+  ];
+}
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(path.join(tmpdir(), 'qalvena-prebuild-'));
 
@@ -18,6 +85,9 @@ try {
     'assets',
     'index.ts',
     'tsconfig.json',
+    // The app config reads the ad settings' names and release rules from the ads module.
+    'src/ads/ad_units.ts',
+    'src/ads/release_settings.ts',
   ]) {
     cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
   }
@@ -25,7 +95,11 @@ try {
   execFileSync(
     'npx',
     ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all', '--template', TEMPLATE],
-    { cwd: work, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+    {
+      cwd: work,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...releaseEnv() },
+    },
   );
 
   const read = (rel) => readFileSync(path.join(work, rel), 'utf8');
@@ -46,6 +120,8 @@ try {
     ['ios project', () => existsSync(path.join(work, 'ios/Qalvena.xcodeproj'))],
     ['ios background audio', () => read('ios/Qalvena/Info.plist').includes('<string>audio</string>')],
     ['ios ads app id', () => read('ios/Qalvena/Info.plist').includes('GADApplicationIdentifier')],
+    ...adsPrivacyChecks(read),
+    ...releaseChecks(read),
   ];
   const failed = checks.filter(([, ok]) => {
     try {
