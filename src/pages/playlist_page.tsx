@@ -50,7 +50,9 @@ export function PlaylistPage({ category, InListSlot }: PlaylistPageProps) {
             elevation={0}
             testID="playlist-header"
           >
-            <TrackList player={player} InListSlot={InListSlot} dark={dark} theme={theme} />
+            {(scroll) => (
+              <TrackList player={player} InListSlot={InListSlot} dark={dark} theme={theme} scroll={scroll} />
+            )}
           </CollapsingHeaderScrollView>
         </View>
         <NowPlayingCard

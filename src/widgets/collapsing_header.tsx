@@ -35,9 +35,21 @@ export interface CollapsingHeaderScrollViewProps {
   showBack?: boolean;
   elevation?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  /** The scrolling body. */
-  children: ReactNode;
+  /**
+   * The scrolling body; or, for a list that builds its rows lazily, a function that renders its own
+   * animated scroll view (a FlatList) with the given props.
+   */
+  children: ReactNode | ((scroll: CollapsingScrollProps) => ReactNode);
   testID?: string;
+}
+
+/** What a body's own scroll view must take for the header to follow it. */
+export interface CollapsingScrollProps {
+  testID: string | undefined;
+  style: StyleProp<ViewStyle>;
+  onScroll: (...args: unknown[]) => void;
+  scrollEventThrottle: number;
+  contentContainerStyle: StyleProp<ViewStyle>;
 }
 
 // The web has no native animation driver; it runs the same interpolations in JS.
@@ -114,18 +126,21 @@ export function CollapsingHeaderScrollView({
   const titleTop = titlePosition === 'center' ? range / 2 : range;
 
   const rtl = titleDirection === 'rtl' ? rtlText : undefined;
+  const scroll: CollapsingScrollProps = {
+    testID: testID ? `${testID}-scroll` : undefined,
+    style: styles.root,
+    onScroll,
+    scrollEventThrottle: 16,
+    contentContainerStyle: [{ paddingTop: expanded }, contentContainerStyle],
+  };
 
   return (
     <View style={styles.root} testID={testID}>
-      <Animated.ScrollView
-        testID={testID ? `${testID}-scroll` : undefined}
-        style={styles.root}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={[{ paddingTop: expanded }, contentContainerStyle]}
-      >
-        {children}
-      </Animated.ScrollView>
+      {typeof children === 'function' ? (
+        children(scroll)
+      ) : (
+        <Animated.ScrollView {...scroll}>{children}</Animated.ScrollView>
+      )}
 
       <Animated.View
         pointerEvents="none"

@@ -1,5 +1,5 @@
 import { memo, useCallback, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { fontSize18Bold, fontWeightW500 } from '../consts/app_text_styles';
 import { Colors } from '../consts/colors';
@@ -9,6 +9,7 @@ import type { Player, UriAudioSource } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
 import { countRender } from '../services/render_stats';
 import { openTrackPrompt } from './app_alert_dialog';
+import type { CollapsingScrollProps } from './collapsing_header';
 import { useDialogs } from './dialog_host';
 
 export interface TrackListProps {
@@ -16,10 +17,21 @@ export interface TrackListProps {
   InListSlot: ComponentType;
   dark: boolean;
   theme: AppTheme;
+  /** The collapsing header's scroll props: the list is the header's scroll view. */
+  scroll: CollapsingScrollProps;
 }
 
+// Rows are built as they come near the screen: the first screenful at once, then up to two screens
+// ahead and behind. A row that leaves that window is dropped with its banner slot, and a slot that comes
+// back is a new place, with a request of its own: its ad was destroyed with its view.
+const FIRST_ROWS = 12;
+const WINDOW_SCREENS = 5;
+
+const NO_TRACKS: readonly UriAudioSource[] = [];
+const keyOf = (source: UriAudioSource) => source.tag.id;
+
 /** The page's tracks in playlist order, the current one highlighted; empty until the player publishes them. */
-export function TrackList({ player, InListSlot, dark, theme }: TrackListProps) {
+export function TrackList({ player, InListSlot, dark, theme, scroll }: TrackListProps) {
   const sequenceState = usePlayerStream(player?.sequenceStateStream);
   const dialogs = useDialogs();
   const onTap = useCallback(
@@ -29,22 +41,31 @@ export function TrackList({ player, InListSlot, dark, theme }: TrackListProps) {
     [dialogs, player],
   );
 
-  if (!sequenceState || sequenceState.sequence.length === 0) return null;
+  const currentIndex = sequenceState?.currentIndex;
+  const renderItem = useCallback<ListRenderItem<UriAudioSource>>(
+    ({ item, index }) => (
+      <TrackRow
+        index={index}
+        source={item}
+        current={index === currentIndex}
+        dark={dark}
+        theme={theme}
+        onTap={onTap}
+        InListSlot={hasBannerAfter(index) ? InListSlot : null}
+      />
+    ),
+    [currentIndex, dark, theme, onTap, InListSlot],
+  );
+
   return (
-    <View testID="track-list">
-      {sequenceState.sequence.map((source, i) => (
-        <TrackRow
-          key={source.tag.id}
-          index={i}
-          source={source}
-          current={i === sequenceState.currentIndex}
-          dark={dark}
-          theme={theme}
-          onTap={onTap}
-          InListSlot={hasBannerAfter(i) ? InListSlot : null}
-        />
-      ))}
-    </View>
+    <Animated.FlatList
+      {...scroll}
+      data={sequenceState?.sequence ?? NO_TRACKS}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={FIRST_ROWS}
+      windowSize={WINDOW_SCREENS}
+    />
   );
 }
 

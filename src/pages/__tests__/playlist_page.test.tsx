@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { sdk } from '../../ads/__tests__/sdk_mock';
+import { startAds } from '../../ads/ads_consent';
 import { WatchAds } from '../../ads/watch_ads';
 import { WatchEightthAds } from '../../ads/watch_Eightth_ads';
 import { WatchFifthAds } from '../../ads/watch_fifth_ads';
@@ -92,7 +94,50 @@ async function pageWith(n: number, player?: (p: FakePlayer) => void) {
 }
 
 const rows = () => screen.queryAllByTestId(/^track-row-\d+$/);
-const slotsInList = () => within(screen.getByTestId('track-list')).queryAllByTestId(/^banner-/);
+const slotsInList = () => within(screen.getByTestId('playlist-header-scroll')).queryAllByTestId(/^banner-/);
+
+const VIEWPORT = { width: 400, height: 480 };
+
+/** Where row i lies: 57 high, 107 with its slot's box of 50 (the 400 x 800 window). */
+const rowFrame = (i: number) => {
+  const before = Array.from({ length: i }, (_, j) => (j % 10 === 8 ? 107 : 57)).reduce((a, b) => a + b, 0);
+  return { x: 0, y: before, width: VIEWPORT.width, height: i % 10 === 8 ? 107 : 57 };
+};
+
+/**
+ * Scrolls the list from top to bottom as a device reports it: the list's size, the frame of each row
+ * once it is built, then the scroll offsets. Returns, for each row that was built on the way, whether it
+ * carried the in-list slot.
+ */
+async function scrollThroughList(count: number): Promise<Map<number, boolean>> {
+  const list = screen.getByTestId('playlist-header-scroll');
+  const end = rowFrame(count).y;
+  const seen = new Map<number, boolean>();
+  const report = async (offset: number) => {
+    await act(async () => {
+      for (const item of screen.queryAllByTestId(/^track-item-\d+$/)) {
+        const i = Number(String(item.props.testID).slice('track-item-'.length));
+        seen.set(i, within(item).queryByTestId(/^banner-/) !== null);
+        fireEvent(item, 'layout', { nativeEvent: { layout: rowFrame(i) } });
+      }
+      fireEvent(list, 'contentSizeChange', VIEWPORT.width, end);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: VIEWPORT.width, height: end },
+          layoutMeasurement: VIEWPORT,
+          zoomScale: 1,
+        },
+      });
+      // The list gathers its updates over 50 ms.
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
+  };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
+  for (let offset = 0; offset <= end; offset += VIEWPORT.height / 2) await report(offset);
+  await report(end);
+  return seen;
+}
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('each category page', () => {
@@ -111,7 +156,8 @@ describe('track list', () => {
   it('is empty, without a spinner, before the player publishes its sequence', async () => {
     const { player } = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { hold: true });
     expect(player.callsOf('setAudioSource')).toHaveLength(1);
-    expect(screen.queryByTestId('track-list')).toBeNull();
+    expect(rows()).toEqual([]);
+    expect(slotsInList()).toEqual([]);
     expect(screen.getByTestId('seek-position')).toBeTruthy();
   });
 
@@ -122,12 +168,28 @@ describe('track list', () => {
     [27, [8, 18]],
   ])('%i tracks carry in-list slots under rows %j', async (n, under) => {
     await pageWith(n);
-    expect(rows()).toHaveLength(n);
-    expect(slotsInList()).toHaveLength(under.length);
-    const carrying = Array.from({ length: n }, (_, i) => i).filter(
-      (i) => within(screen.getByTestId(`track-item-${i}`)).queryByTestId('banner-WatchSecondAds') !== null,
-    );
-    expect(carrying).toEqual(under);
+    const seen = await scrollThroughList(n);
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: n }, (_, i) => i));
+    expect([...seen].filter(([, slot]) => slot).map(([i]) => i)).toEqual(under);
+  });
+
+  it('builds the rows near the screen only: 80 tracks start with the first screenful and one slot', async () => {
+    sdk().resetAdsMock();
+    await pageWith(80);
+    await act(() => startAds());
+    expect(rows().length).toBeLessThan(20);
+    expect(slotsInList()).toHaveLength(1);
+    expect(within(screen.getByTestId('track-item-8')).getByTestId('banner-WatchSecondAds')).toBeTruthy();
+    // The bottom banner and the one slot near the screen hold banners; no other slot has asked.
+    const live = () => sdk().bannerRequests.filter((request) => request.mounted);
+    expect(live()).toHaveLength(2);
+    const before = sdk().bannerRequests.length;
+
+    await scrollThroughList(80);
+    // On the way down each further slot is built, and requests, once; those left far behind are dropped.
+    expect(sdk().bannerRequests.length - before).toBe(7);
+    expect(live().length).toBeLessThan(9);
+    expect(sdk().bannerRequests.at(-1)?.mounted).toBe(true);
   });
 
   it('shows title, album and the running number of each track', async () => {
