@@ -220,11 +220,11 @@ async function heapAndMount(baseUrl) {
     for (let i = 1; i <= cycles; i++) {
       const t0 = Date.now();
       await page.getByTestId('tile-eight_naats').click();
-      await page.getByTestId('track-row-79').waitFor({ state: 'attached', timeout: 20000 });
+      await page.getByTestId('track-row-0').waitFor({ state: 'attached', timeout: 20000 });
       mounts.push(Date.now() - t0);
       await page.goBack();
       await page.getByTestId('dashboard').waitFor({ state: 'visible' });
-      await page.getByTestId('track-row-79').waitFor({ state: 'detached', timeout: 20000 });
+      await page.getByTestId('track-row-0').waitFor({ state: 'detached', timeout: 20000 });
       if (i === 1) {
         await page.waitForTimeout(500);
         first = await heap();

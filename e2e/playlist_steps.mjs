@@ -10,7 +10,70 @@ export async function openEighty(session) {
   await session.startAtDashboard();
   await page.getByTestId('tile-eight_naats').click();
   await page.getByTestId('page-eight_naats').waitFor({ state: 'visible' });
-  await page.getByTestId('track-row-79').waitFor({ state: 'attached', timeout: 15000 });
+  // The list builds its rows as they come near the screen: the first ones stand for the loaded list.
+  await page.getByTestId('track-row-0').waitFor({ state: 'attached', timeout: 15000 });
+}
+
+const LIST = '[data-testid="playlist-header-scroll"]';
+
+/**
+ * Scrolls the track list to a position (pixels from its top, or 'end') and lets it build its rows. The
+ * list's height is an estimate until its rows are built, so the end is sought until it stays put.
+ */
+export async function scrollList(page, to) {
+  const scrollTo = (target) =>
+    page.evaluate(
+      ([selector, where]) => {
+        const list = document.querySelector(selector);
+        list.scrollTop = where === 'end' ? list.scrollHeight : where;
+        return list.scrollHeight;
+      },
+      [LIST, target],
+    );
+  let height = await scrollTo(to);
+  await page.waitForTimeout(150);
+  if (to !== 'end') return;
+  for (let i = 0; i < 20; i++) {
+    const next = await scrollTo('end');
+    await page.waitForTimeout(150);
+    if (next === height) return;
+    height = next;
+  }
+}
+
+/** The rows built right now: index, the banner slot it carries (or null) and whether it is marked current. */
+export function builtRows(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="track-item-"]')].map((el) => ({
+      index: Number(el.getAttribute('data-testid').slice('track-item-'.length)),
+      banner: el.querySelector('[data-testid^="banner-"]')?.getAttribute('data-testid') ?? null,
+      selected: el.querySelector('[data-testid^="track-row-"]')?.getAttribute('aria-selected') === 'true',
+    })),
+  );
+}
+
+/**
+ * Scrolls through the whole list, half a screen at a time, and returns every row seen on the way in
+ * index order; back at the top afterwards.
+ */
+export async function scanRows(page) {
+  const seen = new Map();
+  const measure = () =>
+    page.evaluate((selector) => {
+      const list = document.querySelector(selector);
+      return { height: list.scrollHeight, viewport: list.clientHeight };
+    }, LIST);
+  for (let top = 0; ; ) {
+    await scrollList(page, top);
+    for (const row of await builtRows(page)) seen.set(row.index, row);
+    const { height, viewport } = await measure();
+    if (top >= height - viewport) break;
+    top = Math.min(top + Math.max(viewport / 2, 100), height - viewport);
+  }
+  await scrollList(page, 'end');
+  for (const row of await builtRows(page)) seen.set(row.index, row);
+  await scrollList(page, 0);
+  return [...seen.values()].sort((a, b) => a.index - b.index);
 }
 
 /** Taps row i and answers the prompt. */

@@ -9,6 +9,7 @@ import {
   openEighty,
   pickRow,
   pressPlay,
+  scrollList,
   shownOn,
   waitForTrack,
 } from '../playlist_steps.mjs';
@@ -34,7 +35,9 @@ export function register() {
         await openEighty(session);
         const line = await session.waitForLog('Error loading audio source: ');
         assert.ok(line.length > 'Error loading audio source: '.length, line);
+        await scrollList(page, 'end');
         assert.equal(await page.getByTestId('track-row-79').count(), 1);
+        await scrollList(page, 0);
         await pickRow(page, 5, 'No');
         await pickRow(page, 5, 'Yes');
         await session.waitForLog('RewardedAd failed to load: ');

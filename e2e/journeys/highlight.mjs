@@ -2,20 +2,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { button, currentRow, LABELS } from '../harness.mjs';
+import { button, LABELS } from '../harness.mjs';
 import {
   currentTrack,
   openEighty,
   pickRow,
   pressPlay,
+  scanRows,
   waitForRow,
   waitForTrack,
 } from '../playlist_steps.mjs';
 import { SERIAL, withSession } from '../suite.mjs';
-
-function markedRows(page) {
-  return page.locator('[data-testid^="track-row-"][aria-selected="true"]').count();
-}
 
 export function register() {
   describe('the current row is marked', SERIAL, () => {
@@ -38,7 +35,9 @@ export function register() {
         await page.waitForTimeout(1000);
         const track = await currentTrack(page);
         await waitForTrack(page, track);
-        assert.deepEqual([await markedRows(page), await currentRow(page)], [1, track]);
+        // The list builds the rows near the screen only; the whole list is looked through for marks.
+        const marked = (await scanRows(page)).filter((row) => row.selected).map((row) => row.index);
+        assert.deepEqual(marked, [track]);
       });
     });
 

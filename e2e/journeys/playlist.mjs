@@ -12,6 +12,8 @@ import {
   pickRow,
   pressPlay,
   remainingSeconds,
+  scanRows,
+  scrollList,
   currentTrack,
   shownOn,
   waitForTrack,
@@ -40,13 +42,11 @@ export function register() {
       await withSession('eighty-rows', { viewport: { width: 400, height: 800 } }, async (session) => {
         const { page } = session;
         await openEighty(session);
-        const layout = await page.evaluate(() => {
-          const items = [...document.querySelectorAll('[data-testid^="track-item-"]')];
-          return items.map((el) => ({
-            id: el.getAttribute('data-testid'),
-            banner: el.querySelector('[data-testid^="banner-"]')?.getAttribute('data-testid') ?? null,
-          }));
-        });
+        // The list builds its rows near the screen only: every row is seen by scrolling through it.
+        const layout = (await scanRows(page)).map(({ index, banner }) => ({
+          id: `track-item-${index}`,
+          banner,
+        }));
         assert.deepEqual(
           layout,
           EIGHTY.map((_, i) => ({
@@ -62,6 +62,44 @@ export function register() {
         assert.deepEqual(session.audio.audioUrls(), [EIGHTY[0]]);
         assert.equal(await playingAudio(page), null);
         assert.equal(await button(page, LABELS.play).count(), 1);
+      });
+    });
+
+    test('opening the page requests the banners near the screen only; scrolling brings the rest', async () => {
+      await withSession('lazy-slots', { viewport: { width: 400, height: 800 } }, async (session) => {
+        const { page } = session;
+        const failures = () => session.logsStartingWith('Ad Failed To load: #error').length;
+        const settled = async () => {
+          let last = -1;
+          return waitUntil(
+            page,
+            async () => {
+              const before = last;
+              await page.waitForTimeout(300);
+              last = failures();
+              return last === before ? last : -1;
+            },
+            (n) => n >= 0,
+            { what: 'banner requests to settle' },
+          );
+        };
+        await session.startAtDashboard();
+        const dashboard = await settled();
+        await page.getByTestId('tile-eight_naats').click();
+        await page.getByTestId('track-row-0').waitFor({ state: 'attached' });
+        // The web stand-in fails every request with one line: the lines count the page's requests.
+        const opened = (await settled()) - dashboard;
+        const SLOTS_ON_PAGE = 1 + EIGHTY.length / 10;
+        assert.ok(opened >= 2 && opened < SLOTS_ON_PAGE, `${opened} requests on opening`);
+
+        await scrollList(page, 'end');
+        await page.getByTestId('track-row-79').waitFor({ state: 'attached' });
+        assert.equal((await settled()) - dashboard, SLOTS_ON_PAGE, 'each slot requests once on the way down');
+
+        // A slot that was dropped far behind is a new place when it comes back, with a request of its own.
+        await scrollList(page, 0);
+        await page.getByTestId('track-row-8').waitFor({ state: 'attached' });
+        assert.ok((await settled()) - dashboard > SLOTS_ON_PAGE, 'the first slot requests again');
       });
     });
 
@@ -283,7 +321,7 @@ export function register() {
         assert.equal(await playingAudio(page), null);
 
         await page.getByTestId('tile-eight_naats').click();
-        await page.getByTestId('track-row-79').waitFor({ state: 'attached' });
+        await page.getByTestId('track-row-0').waitFor({ state: 'attached' });
         await waitForTrack(page, 0);
         assert.equal(await playingAudio(page), null);
         assert.equal((await button(page, LABELS.speed).innerText()).trim(), '1.0x');
