@@ -28,7 +28,7 @@ function subscribe(listener: () => void): () => void {
  * finished. Safe to call from anywhere, as often as wanted.
  */
 export function startAds(): Promise<AdsPermission> {
-  if (permission && !gathering) return Promise.resolve(permission);
+  if (permission) return Promise.resolve(permission);
   gathering ??= adsService.gatherConsent().then(publish, () => publish(denied));
   return gathering;
 }

@@ -23,7 +23,8 @@ if (__DEV__ && unset.length > 0) {
 
 const rewardedUnit = settings.rewarded ?? TestIds.REWARDED;
 
-export const CONSENT_FAILURE_PREFIX = 'Ad consent failed: ';
+const CONSENT_FAILURE_PREFIX = 'Ad consent failed: ';
+const START_FAILURE_PREFIX = 'Ads failed to start: ';
 
 function permissionOf(info: AdsConsentInfo | undefined): AdsPermission {
   return {
@@ -41,7 +42,7 @@ function startSdk(): Promise<void> {
     .initialize()
     .then(
       () => undefined,
-      (error: unknown) => debugLog(CONSENT_FAILURE_PREFIX + errorText(error)),
+      (error: unknown) => debugLog(START_FAILURE_PREFIX + errorText(error)),
     );
   return sdkStarted;
 }
