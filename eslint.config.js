@@ -23,4 +23,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Unstyled toolkit text draws in the platform's default (black system text on the web); AppText starts
+    // from the theme's ambient text style instead.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/widgets/app_text.tsx', '**/__mocks__/**', '**/__tests__/**', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react-native'] ImportSpecifier[imported.name='Text']",
+          message: "Use AppText from src/widgets/app_text: it starts from the theme's ambient text style.",
+        },
+        {
+          selector:
+            ":matches(MemberExpression, JSXMemberExpression)[object.name='Animated'][property.name='Text']",
+          message: 'Animate a view around an AppText instead: Animated.Text skips the ambient text style.',
+        },
+      ],
+    },
+  },
 ]);

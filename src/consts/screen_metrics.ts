@@ -15,6 +15,9 @@ export const HeaderMetrics = {
   /** The background image moves at this fraction of the scroll speed. */
   parallax: 0.5,
   iconSize: 24,
+  /** The toolkit's app-bar title, before a collapsing header scales it. */
+  titleFontSize: 20,
+  titleFontWeight: '500',
   shadowColor: argb(0x4d000000),
 } as const;
 

@@ -1,15 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { WatchAds } from '../ads/watch_ads';
 import { fontSize18Bold } from '../consts/app_text_styles';
 import { HeaderMetrics, rtlText } from '../consts/screen_metrics';
 import { useAppTheme } from '../provider/app_theme_scope';
-import { IconButton } from '../widgets/icon_button';
+import { BackButton } from '../widgets/back_button';
 import { ReUsed } from '../widgets/re_used';
+import { AppText } from '../widgets/app_text';
 
 export const INFO_TITLE = 'معلومات';
 
@@ -25,7 +24,6 @@ export const INFO_TEXTS = {
 /** Who made the app, when, and which version this is. */
 export function Info() {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const statusBar = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View testID="info" style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
@@ -41,19 +39,11 @@ export function Info() {
         ]}
       >
         <View style={styles.side}>
-          <IconButton
-            tooltip="Back"
-            testID="info-back"
-            onPress={() => {
-              if (navigation.canGoBack()) navigation.goBack();
-            }}
-          >
-            <MaterialIcons name="arrow-back" size={HeaderMetrics.iconSize} color={theme.appBar.iconColor} />
-          </IconButton>
+          <BackButton testID="info-back" />
         </View>
-        <Text numberOfLines={1} style={[styles.title, fontSize18Bold(theme), rtlText]}>
+        <AppText numberOfLines={1} style={[styles.title, fontSize18Bold(theme), rtlText]}>
           {INFO_TITLE}
-        </Text>
+        </AppText>
         <View style={styles.side} />
       </View>
       <View style={styles.screen}>

@@ -44,7 +44,7 @@ export function PlaylistPage({ category, InListSlot }: PlaylistPageProps) {
             title={category.label}
             titleStyle={appBar()}
             titleScale={PlaylistSizes.titleScale}
-            titleDirection={category.titleDirection === 'rtl' ? 'rtl' : undefined}
+            titleDirection={category.titleDirection === 'rtl' ? 'rtl' : 'ltr'}
             titlePosition="center"
             showBack
             elevation={0}

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../catalogue/images';
 import { SplashMetrics as M } from '../consts/screen_metrics';
 import type { RootStackParamList } from '../route_names';
+import { AppText } from '../widgets/app_text';
 
 export const SPLASH_SECONDS = 8;
 export const SPLASH_TITLE = 'Qalvena';
@@ -30,11 +31,11 @@ export function SplashScreenStart() {
             style={styles.logoImage}
           />
         </View>
-        <Text style={styles.title}>{SPLASH_TITLE}</Text>
+        <AppText style={styles.title}>{SPLASH_TITLE}</AppText>
       </View>
       <View style={styles.bottom}>
         <ActivityIndicator testID="splash-loader" size="large" color={M.loaderColor} animating />
-        <Text style={styles.loadingText}>{SPLASH_LOADING_TEXT}</Text>
+        <AppText style={styles.loadingText}>{SPLASH_LOADING_TEXT}</AppText>
       </View>
     </View>
   );

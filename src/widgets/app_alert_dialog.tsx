@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showRewardedAd } from '../ads/rewarded_ad';
 import { fontSize18Bold } from '../consts/app_text_styles';
@@ -6,6 +6,7 @@ import { Colors } from '../consts/colors';
 import type { Player } from '../player/types';
 import { useAppTheme } from '../provider/app_theme_scope';
 import type { CloseDialog, DialogContext } from './dialog_host';
+import { AppText } from './app_text';
 
 export interface AppAlertDialogProps {
   /** Runs on "Yes"; it must close the dialog. */
@@ -22,7 +23,7 @@ export function AppAlertDialog({ onYes, close }: AppAlertDialogProps) {
   return (
     <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: theme.dialogBackground }]}>
       <View style={styles.content}>
-        <Text style={[fontSize18Bold(theme), styles.text]}>{AD_PROMPT_TEXT}</Text>
+        <AppText style={[fontSize18Bold(theme), styles.text]}>{AD_PROMPT_TEXT}</AppText>
       </View>
       <View style={styles.actions}>
         <TextButton label="No" color={Colors.red} onPress={close} />
@@ -40,9 +41,9 @@ function TextButton({ label, color, onPress }: { label: string; color: string; o
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
-      <Text style={[styles.label, { fontFamily: font.fontFamily, fontWeight: font.fontWeight, color }]}>
+      <AppText style={[styles.label, { fontFamily: font.fontFamily, fontWeight: font.fontWeight, color }]}>
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }

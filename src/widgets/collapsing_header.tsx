@@ -1,5 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { useContext, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -14,8 +12,10 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '../consts/colors';
-import { HeaderMetrics, rtlText } from '../consts/screen_metrics';
-import { IconButton } from './icon_button';
+import { HeaderMetrics } from '../consts/screen_metrics';
+import { directedText, directionStyle, type TextDirection } from '../consts/text_direction';
+import { AppText, DefaultTextStyle } from './app_text';
+import { BackButton } from './back_button';
 
 export interface CollapsingHeaderScrollViewProps {
   expandedHeight: number;
@@ -27,7 +27,8 @@ export interface CollapsingHeaderScrollViewProps {
   titleStyle?: TextStyle;
   /** Size factor of the title when the header is fully expanded; it shrinks to 1 as the header collapses. */
   titleScale?: number;
-  titleDirection?: 'rtl';
+  /** The title's paragraph direction; the app's own, left to right, unless a title asks otherwise. */
+  titleDirection?: TextDirection;
   titlePosition?: 'center' | 'bottom';
   /** The toolbar's leading button. */
   leading?: ReactNode;
@@ -61,21 +62,6 @@ function shadowStyle(elevation: number): ViewStyle {
   return { boxShadow: `0px ${elevation / 2}px ${elevation}px ${HeaderMetrics.shadowColor}` };
 }
 
-function BackButton() {
-  const navigation = useNavigation();
-  return (
-    <IconButton
-      tooltip="Back"
-      testID="header-back"
-      onPress={() => {
-        if (navigation.canGoBack()) navigation.goBack();
-      }}
-    >
-      <MaterialIcons name="arrow-back" size={HeaderMetrics.iconSize} color={Colors.white} />
-    </IconButton>
-  );
-}
-
 /**
  * A scroll view under a header that collapses from `expandedHeight` to `collapsedHeight` as the body scrolls
  * and then stays pinned. Only transforms are animated, so the native driver can run them.
@@ -89,7 +75,7 @@ export function CollapsingHeaderScrollView({
   title,
   titleStyle,
   titleScale = 1,
-  titleDirection,
+  titleDirection = 'ltr',
   titlePosition = 'bottom',
   leading,
   showBack,
@@ -125,7 +111,6 @@ export function CollapsingHeaderScrollView({
   const titleShift = titlePosition === 'center' ? Animated.multiply(collapse, 0.5) : 0;
   const titleTop = titlePosition === 'center' ? range / 2 : range;
 
-  const rtl = titleDirection === 'rtl' ? rtlText : undefined;
   const scroll: CollapsingScrollProps = {
     testID: testID ? `${testID}-scroll` : undefined,
     style: styles.root,
@@ -176,12 +161,13 @@ export function CollapsingHeaderScrollView({
                 },
               ]}
             >
-              <Animated.Text
-                numberOfLines={1}
-                style={[styles.title, titleStyle, rtl, { transform: [{ scale: titleScaleValue }] }]}
-              >
-                {title}
-              </Animated.Text>
+              <Animated.View style={{ transform: [{ scale: titleScaleValue }] }}>
+                <DefaultTextStyle style={appBarTitle}>
+                  <AppText numberOfLines={1} style={[titleStyle, directionStyle(titleDirection)]}>
+                    {directedText(title, titleDirection)}
+                  </AppText>
+                </DefaultTextStyle>
+              </Animated.View>
             </Animated.View>
           ) : null}
         </View>
@@ -195,6 +181,14 @@ export function CollapsingHeaderScrollView({
   );
 }
 
+/** An app bar's title before a screen's own style: the toolkit's title size in the default typeface. */
+const appBarTitle: TextStyle = {
+  fontSize: HeaderMetrics.titleFontSize,
+  fontWeight: HeaderMetrics.titleFontWeight,
+  color: Colors.white,
+  textAlign: 'center',
+};
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
@@ -207,7 +201,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: Colors.white, textAlign: 'center' },
+
   toolbar: {
     position: 'absolute',
     top: 0,

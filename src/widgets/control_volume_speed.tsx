@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Text } from 'react-native';
 
 import { fontWeightBold } from '../consts/app_text_styles';
 import type { Player } from '../player/types';
@@ -9,6 +8,7 @@ import type { PlayerControlProps } from './control_buttons';
 import { useDialogs, type DialogContext } from './dialog_host';
 import { IconButton } from './icon_button';
 import { showSliderDialog } from './slider_dialog';
+import { AppText } from './app_text';
 
 export const VOLUME_TITLE = 'آواز ترتیبول';
 export const SPEED_TITLE = 'سرعت ترتیبول';
@@ -65,7 +65,7 @@ export function ControlAdjustSpeedButtons({ player }: PlayerControlProps) {
   const speed = usePlayerStream(player.speedStream, player.speed);
   return (
     <IconButton testID="speed-button" tooltip={SPEED_TITLE} onPress={() => showSpeedDialog(dialogs, player)}>
-      <Text style={fontWeightBold(theme)}>{speedLabel(speed)}</Text>
+      <AppText style={fontWeightBold(theme)}>{speedLabel(speed)}</AppText>
     </IconButton>
   );
 }

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Images, type ImagePath } from '../catalogue/images';
 import { DashBoardMetrics as M, rtlText, TextRoleSizes } from '../consts/screen_metrics';
 import { useAppTheme, useAppThemeProvider } from '../provider/app_theme_scope';
+import { AppText } from './app_text';
 
 export interface GridProps {
   onTap: () => void;
@@ -31,7 +32,7 @@ export function Grid({ onTap, image, label, testID }: GridProps) {
         style={[styles.box, { borderColor: tileBorderColor(dark) }]}
       >
         <Image source={Images[image]} resizeMode="cover" style={styles.image} />
-        <Text
+        <AppText
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[
@@ -41,7 +42,7 @@ export function Grid({ onTap, image, label, testID }: GridProps) {
           ]}
         >
           {label}
-        </Text>
+        </AppText>
       </View>
     </Pressable>
   );

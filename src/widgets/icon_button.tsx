@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../consts/colors';
+import { AppText } from './app_text';
 
 export interface IconButtonProps {
   /** Shown on long press and read by accessibility services. */
@@ -54,7 +55,7 @@ export function IconButton({
       {children}
       {showTip ? (
         <View pointerEvents="none" style={styles.tip}>
-          <Text style={styles.tipText}>{tooltip}</Text>
+          <AppText style={styles.tipText}>{tooltip}</AppText>
         </View>
       ) : null}
     </Pressable>

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { Observable } from 'rxjs';
 
 import { fontSize16, fontSize18Bold } from '../consts/app_text_styles';
@@ -12,6 +12,7 @@ import { usePlayerStream } from '../player/use_player_stream';
 import { ColLgControlButtons, ControlButtons, ControlButtonsSecond } from './control_buttons';
 import { ControlAdjustSpeedButtons, ControlVolumeButtons } from './control_volume_speed';
 import { SeekBar } from './seek_bar';
+import { AppText } from './app_text';
 
 export interface NowPlayingCardProps {
   player: Player | null;
@@ -88,11 +89,11 @@ function InfoRow({ player, theme }: { player: Player | null; theme: AppTheme }) 
     <View style={styles.infoRow} testID="info-row">
       <ControlVolumeButtons player={player} />
       <View style={styles.infoTexts}>
-        <Text style={[bold, styles.rtl]}>{track.tag.album}</Text>
-        <Text style={[fontSize16(theme), styles.artist]}>{track.tag.artist}</Text>
-        <Text style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+        <AppText style={[bold, styles.rtl]}>{track.tag.album}</AppText>
+        <AppText style={[fontSize16(theme), styles.artist]}>{track.tag.artist}</AppText>
+        <AppText style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
           {track.tag.title}
-        </Text>
+        </AppText>
       </View>
       <ControlAdjustSpeedButtons player={player} />
     </View>
@@ -120,13 +121,13 @@ function CurrentTrackTitle({ player, theme }: { player: Player | null; theme: Ap
   const bold = fontSize18Bold(theme);
   return (
     <View style={styles.centredRow} testID="current-track-title">
-      <Text style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+      <AppText style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
         {track.tag.title}
-      </Text>
-      <Text>{'  --  '}</Text>
-      <Text style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+      </AppText>
+      <AppText>{'  --  '}</AppText>
+      <AppText style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
         {track.tag.artist}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View, Image as RNImage } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, Image as RNImage } from 'react-native';
 import type { ComponentType, ReactNode } from 'react';
 import Svg, { ClipPath, Defs, Image, Path } from 'react-native-svg';
 
@@ -7,6 +7,7 @@ import { developerText, fontSize16 } from '../consts/app_text_styles';
 import { InfoMetrics as M, rtlText } from '../consts/screen_metrics';
 import { ProfileCliper } from '../consts/pro_file_cliper';
 import { useAppTheme } from '../provider/app_theme_scope';
+import { AppText } from './app_text';
 
 export interface ReUsedProps {
   avatar: ImagePath;
@@ -65,18 +66,18 @@ export function ReUsed({ avatar, makersLabel, makers, yearLabel, year, version }
       </View>
       <View style={styles.box}>
         <View style={{ height: M.topGap }} />
-        <Text style={[text, rtlText, styles.centre]}>{makersLabel}</Text>
-        <Text style={[developerText(theme), rtlText, styles.centre]}>{makers}</Text>
+        <AppText style={[text, rtlText, styles.centre]}>{makersLabel}</AppText>
+        <AppText style={[developerText(theme), rtlText, styles.centre]}>{makers}</AppText>
         <View style={{ height: M.dividerGap }} />
         <View testID="info-divider" style={[styles.divider, { backgroundColor: theme.divider }]} />
         <View style={{ height: M.dividerGap }} />
         <View style={styles.centre}>
           <View testID="info-year-row" style={styles.yearRow}>
-            <Text style={[text, rtlText]}>{year}</Text>
-            <Text style={[text, rtlText]}>{yearLabel}</Text>
+            <AppText style={[text, rtlText]}>{year}</AppText>
+            <AppText style={[text, rtlText]}>{yearLabel}</AppText>
           </View>
           <View style={{ height: M.versionGap }} />
-          <Text style={[text, styles.centre]}>{version}</Text>
+          <AppText style={[text, styles.centre]}>{version}</AppText>
         </View>
       </View>
     </ScrollView>

@@ -1,7 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog, errorText } from '../services/log';
+import { AppText } from './app_text';
 
 interface Props {
   /** Leaves the broken screen; absent when there is no screen below it. */
@@ -31,10 +32,10 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
     const { onLeave, background, color } = this.props;
     return (
       <View testID="screen-failed" style={[styles.box, { backgroundColor: background }]}>
-        <Text style={{ color }}>Something went wrong on this screen.</Text>
+        <AppText style={{ color }}>Something went wrong on this screen.</AppText>
         {onLeave ? (
           <Pressable accessibilityRole="button" onPress={onLeave} style={styles.button}>
-            <Text style={{ color }}>Back</Text>
+            <AppText style={{ color }}>Back</AppText>
           </Pressable>
         ) : null}
       </View>

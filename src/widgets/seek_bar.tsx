@@ -1,6 +1,6 @@
 import { Slider } from '@miblanchard/react-native-slider';
 import { useState } from 'react';
-import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { Colors } from '../consts/colors';
 import type { AppTheme } from '../consts/my_styles';
@@ -8,6 +8,7 @@ import { MICROS_PER_MS, type Micros } from '../player/types';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { countRender } from '../services/render_stats';
 import { remainingTimeLabel } from './remaining_time';
+import { AppText } from './app_text';
 
 export interface SeekBarProps {
   duration: Micros;
@@ -152,9 +153,9 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
         />
       </View>
       <View pointerEvents="none" style={styles.labelBox}>
-        <Text testID="remaining-time" numberOfLines={1} style={look.label}>
+        <AppText testID="remaining-time" numberOfLines={1} style={look.label}>
           {remainingTimeLabel(duration, position)}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -162,7 +163,6 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
 
 function seekBarStyles(theme: AppTheme) {
   const radius = theme.slider.thumbRadius;
-  const ambient = theme.text.bodyMedium;
   return {
     // Without a thumb of its own the buffered track spans its whole box, so it is inset in full.
     bufferedContainer: { height: SeekBarLook.height, marginHorizontal: SeekBarLook.trackInset },
@@ -172,10 +172,8 @@ function seekBarStyles(theme: AppTheme) {
     // The filled part starts where the buffered track starts; its overshoot lies under the thumb.
     positionActive: { left: radius },
     thumb: { width: 2 * radius, height: 2 * radius, borderRadius: radius },
+    // The rest of the label's style is the ambient text style.
     label: {
-      fontFamily: ambient.fontFamily,
-      fontWeight: ambient.fontWeight,
-      color: ambient.color,
       fontSize: SeekBarLook.labelFontSize,
       writingDirection: 'ltr' as const,
     },

@@ -2,7 +2,7 @@ import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
 
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '../ads/ads_consent';
 import { WatchAds } from '../ads/watch_ads';
@@ -15,6 +15,7 @@ import type { AppThemeProvider } from '../provider/app_theme_provider';
 import { useAppTheme, useAppThemeProvider } from '../provider/app_theme_scope';
 import type { RootStackParamList } from '../route_names';
 import { CollapsingHeaderScrollView } from './collapsing_header';
+import { AppText } from './app_text';
 
 export const INFO_ENTRY_TITLE = 'معلومات';
 export const LIGHT_LABEL = 'روشن';
@@ -48,14 +49,14 @@ function entryRow(theme: AppTheme, { testID, icon, title, onTap }: EntryRowProps
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <FontAwesome5 name={icon} solid size={M.rowIconSize} color={theme.iconColor} />
-      <Text
+      <AppText
         style={[
           styles.rowTitle,
           { color: role.color, fontFamily: role.fontFamily, fontWeight: role.fontWeight },
         ]}
       >
         {title}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -110,9 +111,9 @@ export function Settings() {
             size={M.rowIconSize}
             color={theme.iconColor}
           />
-          <Text style={[styles.rowTitle, styles.switchLabel, fontWeightW500(theme)]}>
+          <AppText style={[styles.rowTitle, styles.switchLabel, fontWeightW500(theme)]}>
             {dark ? DARK_LABEL : LIGHT_LABEL}
-          </Text>
+          </AppText>
           <Switch
             testID="dark-theme-switch"
             accessibilityLabel="Dark theme"

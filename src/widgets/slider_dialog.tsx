@@ -1,12 +1,13 @@
 import { Slider } from '@miblanchard/react-native-slider';
 import { useRef } from 'react';
-import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import type { Observable } from 'rxjs';
 
 import { fontSize24Bold } from '../consts/app_text_styles';
 import { usePlayerStream } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
 import type { DialogContext } from './dialog_host';
+import { AppText } from './app_text';
 
 export interface SliderDialogOptions {
   title: string;
@@ -88,13 +89,13 @@ function SliderDialog({ title, min, max, value, stream, onChanged }: SliderDialo
 
   return (
     <View testID="slider-dialog" style={[styles.dialog, { backgroundColor: theme.dialogBackground }]}>
-      <Text accessibilityRole="header" style={[textStyle, styles.title]}>
+      <AppText accessibilityRole="header" style={[textStyle, styles.title]}>
         {title}
-      </Text>
+      </AppText>
       <View style={styles.content}>
-        <Text testID="slider-dialog-value" style={[textStyle, styles.value]}>
+        <AppText testID="slider-dialog-value" style={[textStyle, styles.value]}>
           {current.toFixed(1)}
-        </Text>
+        </AppText>
         <Slider
           {...(accessibility as object)}
           animationType="timing"

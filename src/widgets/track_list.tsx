@@ -1,5 +1,5 @@
 import { memo, useCallback, type ComponentType } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { fontSize18Bold, fontWeightW500 } from '../consts/app_text_styles';
 import { Colors } from '../consts/colors';
@@ -11,6 +11,7 @@ import { countRender } from '../services/render_stats';
 import { openTrackPrompt } from './app_alert_dialog';
 import type { CollapsingScrollProps } from './collapsing_header';
 import { useDialogs } from './dialog_host';
+import { AppText } from './app_text';
 
 export interface TrackListProps {
   player: Player | null;
@@ -109,14 +110,14 @@ export const TrackRow = memo(function TrackRow({
           testID={`track-avatar-${index}`}
           style={[styles.avatar, { backgroundColor: avatarColor(dark) }]}
         >
-          <Text style={fontWeightW500(theme)}>{source.tag.artist}</Text>
+          <AppText style={fontWeightW500(theme)}>{source.tag.artist}</AppText>
         </View>
-        <Text style={[titleStyle, styles.title]} numberOfLines={1} ellipsizeMode="tail">
+        <AppText style={[titleStyle, styles.title]} numberOfLines={1} ellipsizeMode="tail">
           {source.tag.title}
-        </Text>
-        <Text style={[titleStyle, styles.trailing]} numberOfLines={1} ellipsizeMode="tail">
+        </AppText>
+        <AppText style={[titleStyle, styles.trailing]} numberOfLines={1} ellipsizeMode="tail">
           {source.tag.album}
-        </Text>
+        </AppText>
       </Pressable>
       {InListSlot ? <InListSlot /> : null}
     </View>
