@@ -61,6 +61,11 @@ export const SettingsMetrics = {
   rowIconSize: 24,
   rowHeight: 56,
   rowPadding: 16,
+  /** The dark-theme switch's track: the on/off colours, which stand out on both themes' backgrounds. */
+  switchTrackOn: Colors.on,
+  switchTrackOff: Colors.off,
+  /** The off thumb; the on thumb is the theme's switch colour. */
+  switchThumbOff: argb(0xfffafafa),
 } as const;
 
 export const InfoMetrics = {

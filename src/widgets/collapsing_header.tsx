@@ -161,9 +161,16 @@ export function CollapsingHeaderScrollView({
                 },
               ]}
             >
-              <Animated.View style={{ transform: [{ scale: titleScaleValue }] }}>
+              <Animated.View
+                testID={testID ? `${testID}-title-scale` : undefined}
+                style={{ transform: [{ scale: titleScaleValue }] }}
+              >
                 <DefaultTextStyle style={appBarTitle}>
-                  <AppText numberOfLines={1} style={[titleStyle, directionStyle(titleDirection)]}>
+                  <AppText
+                    testID={testID ? `${testID}-title-text` : undefined}
+                    numberOfLines={1}
+                    style={[titleStyle, directionStyle(titleDirection)]}
+                  >
                     {directedText(title, titleDirection)}
                   </AppText>
                 </DefaultTextStyle>

@@ -152,7 +152,7 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
           onSlidingComplete={onSlidingComplete}
         />
       </View>
-      <View pointerEvents="none" style={styles.labelBox}>
+      <View pointerEvents="none" style={styles.labelBox} testID="remaining-time-box">
         <AppText testID="remaining-time" numberOfLines={1} style={look.label}>
           {remainingTimeLabel(duration, position)}
         </AppText>

@@ -22,8 +22,21 @@ export const LIGHT_LABEL = 'روشن';
 export const DARK_LABEL = 'تیاره';
 export const PRIVACY_OPTIONS_TITLE = 'د محرمیت انتخابونه';
 
-/** Half-transparent form of an opaque #RRGGBB colour, as an on-switch's track. */
-const halfAlpha = (color: string) => (color.length === 7 ? `${color}80` : color);
+/**
+ * The theme switch's colours in both states. Each platform reads them its own way: the web's switch takes
+ * the on thumb from `activeThumbColor` and `thumbColor` only when off; Android and iOS draw `thumbColor` in
+ * both states; iOS shows `ios_backgroundColor` behind an off track. All are set, so no state falls back
+ * to a platform default (the web draws no off track at all without one).
+ */
+export function themeSwitchColors(theme: AppTheme, value: boolean) {
+  const onThumb = theme.dark ? Colors.white : theme.primary;
+  return {
+    trackColor: { false: M.switchTrackOff, true: M.switchTrackOn },
+    thumbColor: value ? onThumb : M.switchThumbOff,
+    activeThumbColor: onThumb,
+    ios_backgroundColor: M.switchTrackOff,
+  };
+}
 
 /** Writes the flag through the holder: it stores the value and rebuilds every subscribed screen. */
 function writeDarkTheme(provider: AppThemeProvider, value: boolean): void {
@@ -84,7 +97,6 @@ export function Settings() {
   const window = useWindowDimensions();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const dark = provider.setDarkTheme;
-  const onColor = dark ? Colors.white : theme.primary;
 
   const openInfo = () => {
     // Settings closes first, so going back from Info lands on the dashboard.
@@ -122,10 +134,7 @@ export function Settings() {
             onValueChange={(value) => {
               writeDarkTheme(provider, value);
             }}
-            thumbColor={dark ? onColor : undefined}
-            trackColor={{ true: halfAlpha(onColor) }}
-            // The web's switch takes its on-thumb colour from a prop of its own.
-            {...{ activeThumbColor: onColor }}
+            {...themeSwitchColors(theme, dark)}
           />
         </View>
         {drawerOptions(theme, openInfo)}

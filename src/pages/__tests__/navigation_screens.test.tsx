@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { CATEGORIES } from '../../catalogue/categories';
-import { DARK_LABEL, LIGHT_LABEL } from '../../widgets/settings';
+import { MyStyles } from '../../consts/my_styles';
+import { DARK_LABEL, LIGHT_LABEL, themeSwitchColors } from '../../widgets/settings';
 import { columnCount } from '../dash_board';
 import { renderScreens } from './harness';
 
@@ -154,6 +155,18 @@ describe('settings', () => {
       expect(styleOf('settings').backgroundColor).toBe(background);
     },
   );
+
+  it.each([false, true])('hands the switch its colours for both states (dark=%s)', (dark) => {
+    openSettings(dark);
+    // iOS's native switch: onTintColor and tintColor are the two tracks, thumbTintColor the thumb.
+    const drawn = screen.getByTestId('dark-theme-switch').props;
+    const colors = themeSwitchColors(MyStyles.themeData(dark), dark);
+    expect(drawn).toMatchObject({
+      onTintColor: colors.trackColor.true,
+      tintColor: colors.trackColor.false,
+      thumbTintColor: colors.thumbColor,
+    });
+  });
 
   it('names what the switch does for accessibility services', () => {
     openSettings();

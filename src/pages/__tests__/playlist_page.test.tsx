@@ -320,3 +320,33 @@ describe('re-renders', () => {
     expect(renders() - start).toBe(2);
   });
 });
+
+describe('texts the screen leaves unstyled and the header title', () => {
+  it('draws the wide title separator in the ambient text style of each theme', async () => {
+    const { player, provider } = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), {
+      width: 900,
+    });
+    act(() => player.setSequence(3));
+    for (const dark of [false, true]) {
+      act(() => {
+        provider.setDarkTheme = dark;
+      });
+      const ambient = MyStyles.themeData(dark).text.bodyMedium;
+      expect(StyleSheet.flatten(screen.getByText('  --  ').props.style)).toMatchObject({
+        color: ambient.color,
+        fontFamily: ambient.fontFamily,
+      });
+    }
+  });
+
+  it.each([
+    ['HazratOstrelNaats', 'ltr', '\u200E'],
+    ['EightyNaats', 'rtl', '\u200F'],
+  ] as const)('%s sets its title %s, led by the mark of that direction', async (name, direction, mark) => {
+    const category = CATEGORIES.find((c) => c.component === name)!;
+    await renderPage(definePlaylistPage(name, WatchSecondAds));
+    const title = screen.getByTestId('playlist-header-title-text');
+    expect(title.props.children).toBe(mark + category.label);
+    expect(StyleSheet.flatten(title.props.style).writingDirection).toBe(direction);
+  });
+});

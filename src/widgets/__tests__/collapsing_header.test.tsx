@@ -1,12 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { Images } from '../../catalogue/images';
+import { appBar } from '../../consts/app_text_styles';
+import type { TextDirection } from '../../consts/text_direction';
+import { BACK_ICON } from '../back_button';
 import { CollapsingHeaderScrollView } from '../collapsing_header';
+import { darkTheme, lightTheme, loadIconFont, renderThemed } from './harness';
 
-function Header(props: { showBack?: boolean; titlePosition?: 'center' | 'bottom' }) {
+beforeAll(loadIconFont);
+
+function Header(props: {
+  showBack?: boolean;
+  titlePosition?: 'center' | 'bottom';
+  title?: string;
+  titleStyle?: TextStyle;
+  titleDirection?: TextDirection;
+}) {
   return (
     <CollapsingHeaderScrollView
       testID="h"
@@ -29,8 +41,11 @@ const translateY = (testID: string) => {
   };
   return style.transform?.find((t) => t.translateY !== undefined)?.translateY;
 };
+const LRM = '\u200E';
+const RLM = '\u200F';
+const titleText = () => screen.getByTestId('h-title-text');
 const titleScale = () => {
-  const style = StyleSheet.flatten(screen.getByText('Qalvena').props.style) as {
+  const style = StyleSheet.flatten(screen.getByTestId('h-title-scale').props.style) as {
     transform?: { scale?: number }[];
   };
   return style.transform?.find((t) => t.scale !== undefined)?.scale;
@@ -49,7 +64,7 @@ const scrollTo = (y: number) =>
 
 describe('CollapsingHeaderScrollView', () => {
   it('starts the body below the expanded header and shows title and tint', () => {
-    render(<Header />);
+    renderThemed(<Header />);
     const content = StyleSheet.flatten(screen.getByTestId('h-scroll').props.contentContainerStyle);
     expect(content.paddingTop).toBe(300);
     expect(screen.getByText('body')).toBeTruthy();
@@ -74,7 +89,7 @@ describe('CollapsingHeaderScrollView', () => {
     ])(
       'at %d the header moves by %d, the image back by %d, the title scales by %d',
       (y, shift, image, scale) => {
-        render(<Header />);
+        renderThemed(<Header />);
         scrollTo(y);
         expect(translateY('h-header')).toBeCloseTo(shift);
         expect(translateY('h-image')).toBeCloseTo(image);
@@ -83,7 +98,7 @@ describe('CollapsingHeaderScrollView', () => {
     );
 
     it('keeps a centred title in the middle of what shows of the header', () => {
-      render(<Header titlePosition="center" />);
+      renderThemed(<Header titlePosition="center" />);
       scrollTo(100);
       expect(translateY('h-title')).toBeCloseTo(50);
       expect(StyleSheet.flatten(screen.getByTestId('h-title').props.style).top).toBe(122);
@@ -91,7 +106,48 @@ describe('CollapsingHeaderScrollView', () => {
   });
 });
 
+describe('title', () => {
+  it.each([
+    ['a title with no size of its own', 20, { color: '#FFFFFF', fontWeight: '900' } as TextStyle],
+    ['a playlist page title', 30, appBar()],
+  ])('%s is %d before the expanded scale', (_what, size, titleStyle) => {
+    renderThemed(<Header titleStyle={titleStyle} />);
+    expect(StyleSheet.flatten(titleText().props.style).fontSize).toBe(size);
+    expect(titleScale()).toBe(1.8);
+  });
+
+  it('is drawn in the default typeface, not the body text of the theme', () => {
+    renderThemed(<Header titleStyle={{ color: '#FFFFFF', fontWeight: '900' }} />);
+    expect(StyleSheet.flatten(titleText().props.style).fontFamily).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, 'ltr', LRM],
+    ['ltr', 'ltr', LRM],
+    ['rtl', 'rtl', RLM],
+  ] as const)('with direction %s is set %s and leads with the mark of it', (direction, writing, mark) => {
+    renderThemed(<Header title="حضرت Ostrel ﷺ" titleDirection={direction} />);
+    expect(titleText().props.children).toBe(mark + 'حضرت Ostrel ﷺ');
+    expect(StyleSheet.flatten(titleText().props.style).writingDirection).toBe(writing);
+  });
+});
+
 describe('back button', () => {
+  it.each([
+    [false, lightTheme.appBar.iconColor, '#2196F3'],
+    [true, darkTheme.appBar.iconColor, '#FFFFFF'],
+  ])('is the standard arrow in the app-bar icon colour (dark=%s: %s)', (dark, color, expected) => {
+    renderThemed(
+      <NavigationContainer>
+        <Header showBack />
+      </NavigationContainer>,
+      dark,
+    );
+    const icon = screen.getByTestId('header-back').findByProps({ name: BACK_ICON });
+    expect(icon.props.color).toBe(color);
+    expect(color).toBe(expected);
+  });
+
   const Stack = createNativeStackNavigator();
   function Home({ navigation }: { navigation: { navigate: (name: string) => void } }) {
     return (
@@ -105,7 +161,7 @@ describe('back button', () => {
   }
 
   it('pops the screen', async () => {
-    render(
+    renderThemed(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="home" component={Home} />

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { onDebugLog } from '../../services/log';
 import { ScreenBoundary } from '../screen_boundary';
+import { renderThemed } from './harness';
 
 function Broken(): never {
   throw new Error('no rows');
@@ -13,7 +14,7 @@ it('replaces a failing screen with a notice, logs the fault and offers the way b
   const lines: string[] = [];
   const off = onDebugLog((line) => lines.push(line));
   const onLeave = jest.fn();
-  render(
+  renderThemed(
     <ScreenBoundary onLeave={onLeave} background="#FFFFFF" color="#000000">
       <Text>before</Text>
       <Broken />
@@ -28,7 +29,7 @@ it('replaces a failing screen with a notice, logs the fault and offers the way b
 });
 
 it('shows its screen untouched while nothing fails', () => {
-  render(
+  renderThemed(
     <ScreenBoundary background="#FFFFFF" color="#000000">
       <Text>rows</Text>
     </ScreenBoundary>,

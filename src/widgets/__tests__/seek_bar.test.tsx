@@ -161,7 +161,7 @@ describe('SeekBar look', () => {
 
   it('puts the label 23 from the right edge', () => {
     renderThemed(bar());
-    const box = screen.getByTestId('remaining-time').parent!.parent!;
+    const box = screen.getByTestId('remaining-time-box');
     expect(box).toHaveStyle({ position: 'absolute', right: 23 });
   });
 });
