@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { button, LABELS, waitUntil } from '../harness.mjs';
+import { closeDialog, openEighty, waitForRow } from '../playlist_steps.mjs';
+import { expectScreenshot } from '../screenshots.mjs';
 import { SERIAL, withSession } from '../suite.mjs';
 
 const THEMES = [
   ['light', 'false', 'rgb(255, 255, 255)'],
   ['dark', 'true', 'rgb(1, 0, 8)'],
 ];
+
+const NARROW = { width: 400, height: 800 };
+const WIDE = { width: 900, height: 800 };
 
 function storeTheme(raw) {
   window.localStorage.setItem('THEMESTATUS', raw);
@@ -25,19 +31,37 @@ async function settled(page, testId) {
   return last;
 }
 
+/** The audio element has its whole file: duration known and everything buffered. */
+function fullyBuffered(page) {
+  return waitUntil(
+    page,
+    () =>
+      page.evaluate(() => {
+        const a = document.querySelector('audio[data-testid="qalvena-audio"]');
+        if (!a || !Number.isFinite(a.duration) || a.buffered.length === 0) return false;
+        return a.buffered.end(a.buffered.length - 1) >= a.duration - 0.05;
+      }),
+    (done) => done,
+    { what: 'the track fully buffered' },
+  );
+}
+
 export function register() {
-  describe('the navigation screens in both themes', SERIAL, () => {
+  describe('screenshots of the navigation screens in both themes', SERIAL, () => {
     for (const [name, stored, background] of THEMES) {
       test(`splash, dashboard, settings and info are drawn in the ${name} theme`, async () => {
         await withSession(`screens-${name}`, { initScripts: [[storeTheme, stored]] }, async (session) => {
           const { page } = session;
           await session.goto('/');
           await page.getByTestId('splash-screen').waitFor({ state: 'visible' });
-          await session.screenshot(`screens-${name}-splash`);
+          await expectScreenshot(page, `splash-${name}`);
 
           await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 25000 });
           assert.equal(await settled(page, 'dashboard'), background);
-          await session.screenshot(`screens-${name}-dashboard`);
+          await expectScreenshot(page, `dashboard-${name}-400`);
+          await page.setViewportSize(WIDE);
+          await expectScreenshot(page, `dashboard-${name}-900`);
+          await page.setViewportSize(NARROW);
 
           await page.locator('[aria-label="Settings"]').first().click();
           await page.getByTestId('settings').waitFor({ state: 'visible' });
@@ -45,13 +69,61 @@ export function register() {
           await assert.doesNotReject(
             page.getByText(name === 'dark' ? 'تیاره' : 'روشن', { exact: true }).waitFor(),
           );
-          await session.screenshot(`screens-${name}-settings`);
+          await expectScreenshot(page, `settings-${name}`);
 
           await page.getByText('معلومات', { exact: true }).last().click();
           await page.getByTestId('info').waitFor({ state: 'visible' });
           assert.equal(await settled(page, 'info'), background);
           await assert.doesNotReject(page.getByText('ورژن: 3.0.0', { exact: true }).waitFor());
-          await session.screenshot(`screens-${name}-info`);
+          await expectScreenshot(page, `info-${name}`);
+        });
+      });
+    }
+  });
+
+  describe('screenshots of a playlist page in both themes', SERIAL, () => {
+    for (const [name, stored, background] of THEMES) {
+      test(`the page, its prompt and its volume dialog are drawn in the ${name} theme`, async () => {
+        await withSession(`playlist-${name}`, { initScripts: [[storeTheme, stored]] }, async (session) => {
+          const { page } = session;
+          // The first track stays loading until released: the page as it stands before any audio.
+          const release = session.audio.hold(() => true);
+          await openEighty(session);
+          assert.equal(await settled(page, 'page-eight_naats'), background);
+          await expectScreenshot(page, `playlist-${name}-narrow-loading`);
+
+          release();
+          await fullyBuffered(page);
+          await expectScreenshot(page, `playlist-${name}-narrow-paused`);
+          await page.setViewportSize(WIDE);
+          await expectScreenshot(page, `playlist-${name}-wide-paused`);
+          await page.setViewportSize(NARROW);
+
+          await page.getByTestId('track-row-2').click();
+          await page.getByText('Do you want to watch ad?', { exact: true }).waitFor({ state: 'visible' });
+          await expectScreenshot(page, `ad-prompt-${name}`);
+          await page.getByText('Yes', { exact: true }).click();
+          await page.getByText('Do you want to watch ad?', { exact: true }).waitFor({ state: 'detached' });
+          await waitForRow(page, 2);
+          await fullyBuffered(page);
+          await expectScreenshot(page, `playlist-${name}-narrow-track`);
+
+          await button(page, LABELS.volume).click();
+          await page.getByTestId('slider-dialog-slider').waitFor({ state: 'visible' });
+          await expectScreenshot(page, `volume-dialog-${name}`);
+          await closeDialog(page);
+
+          await page.setViewportSize(WIDE);
+          await expectScreenshot(page, `playlist-${name}-wide-track`);
+
+          // A title that does not begin with a number keeps the app's left-to-right direction.
+          await page.setViewportSize(NARROW);
+          await page.goBack();
+          await page.getByTestId('tile-hazrat_ostrel_naats').click();
+          await page.getByTestId('page-hazrat_ostrel_naats').waitFor({ state: 'visible' });
+          await page.getByTestId('track-row-0').waitFor({ state: 'attached' });
+          await fullyBuffered(page);
+          await expectScreenshot(page, `playlist-${name}-ltr-title`);
         });
       });
     }

@@ -1,0 +1,154 @@
+// Screens guarded by pictures: a journey settles the page, takes a screenshot and compares it with the
+// reference PNG kept in e2e/screenshots/. A failure leaves the actual picture and a diff image in
+// e2e/artifacts/screenshots/. `npm run screenshots:update` records the references afresh (and the README's
+// pictures in docs/), on this machine's fonts, which are listed beside the references.
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
+
+import { ARTIFACTS, ROOT } from './harness.mjs';
+
+export const REFERENCE_DIR = path.join(ROOT, 'e2e', 'screenshots');
+const FAILURE_DIR = path.join(ARTIFACTS, 'screenshots');
+const DOCS_DIR = path.join(ROOT, 'docs');
+export const UPDATING = process.env.E2E_UPDATE_SCREENSHOTS === '1';
+
+/** Per-pixel colour distance (pixelmatch's YIQ measure, 0 to 1) below which two pixels count as equal. */
+const PIXEL_THRESHOLD = 0.1;
+/** Pixels allowed to differ beyond that; the renderer is deterministic on one machine, so none. */
+const MAX_DIFF_PIXELS = 0;
+
+/** References the README shows: reference name → file in docs/. */
+const DOCS = { 'dashboard-light-400': 'dashboard.png', 'playlist-light-narrow-track': 'playlist.png' };
+
+// The families the screens ask for or fall back to, and the fonts this machine gives for them.
+const FONT_QUERIES = ['sans-serif', 'serif', 'Helvetica', 'Arial', 'Roboto', 'Tahoma', 'Fixed', ':lang=ps'];
+const FONTS_FILE = path.join(REFERENCE_DIR, 'fonts.txt');
+
+function machineFonts() {
+  return FONT_QUERIES.map((query) => {
+    let file;
+    try {
+      file = execFileSync('fc-match', ['-f', '%{file}', query], { encoding: 'utf8' }).trim();
+    } catch {
+      file = '(fc-match not available)';
+    }
+    return `${query}\t${path.basename(file)}`;
+  }).join('\n');
+}
+
+let fontsChecked = null;
+/** Empty when this machine's fonts are those the references were made with, else what differs. */
+function fontDifference() {
+  if (fontsChecked !== null) return fontsChecked;
+  const now = machineFonts();
+  if (UPDATING) {
+    mkdirSync(REFERENCE_DIR, { recursive: true });
+    writeFileSync(FONTS_FILE, now + '\n');
+    fontsChecked = '';
+  } else {
+    const then = existsSync(FONTS_FILE) ? readFileSync(FONTS_FILE, 'utf8').trim() : '';
+    fontsChecked =
+      then === now
+        ? ''
+        : `\nThe references were made with other fonts (install what .ci/run installs, or re-record):\n` +
+          `references:\n${then}\nthis machine:\n${now}`;
+  }
+  return fontsChecked;
+}
+
+// CSS transitions would be caught half way; Playwright itself cancels the spinners' endless animations
+// and hides the caret for each shot.
+const FREEZE_CSS = '*, *::before, *::after { transition: none !important; }';
+
+async function freeze(page) {
+  await page.evaluate((css) => {
+    if (document.getElementById('qv-freeze')) return;
+    const style = document.createElement('style');
+    style.id = 'qv-freeze';
+    style.textContent = css;
+    document.head.appendChild(style);
+  }, FREEZE_CSS);
+}
+
+/** Waits until the web fonts and every image have loaded. */
+async function waitForAssets(page) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(
+    () =>
+      [...document.fonts].every((f) => f.status !== 'loading') &&
+      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+    null,
+    { timeout: 15000 },
+  );
+}
+
+// Endless animations driven from script, which Playwright cannot stop: drawn as a plain box instead.
+const MASKED = ['[data-testid="play-spinner-ring"]'];
+const MASK_COLOR = '#FF00FF';
+
+/** Screenshots until two in a row are the same, so that JS-driven animations have come to rest. */
+async function restingScreenshot(page) {
+  await page.mouse.move(page.viewportSize().width - 1, 1);
+  const mask = MASKED.map((selector) => page.locator(selector));
+  const take = () =>
+    page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css', mask, maskColor: MASK_COLOR });
+  let last = await take();
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(150);
+    const now = await take();
+    if (now.equals(last)) return now;
+    last = now;
+  }
+  throw new Error('The screen did not come to rest for a screenshot');
+}
+
+/**
+ * Compares the page with the reference `name`.png (or records it while updating). The page is
+ * settled first: fonts and images loaded, animations frozen, the pointer moved out of the way.
+ */
+export async function expectScreenshot(page, name) {
+  await freeze(page);
+  await waitForAssets(page);
+  const actual = await restingScreenshot(page);
+  const reference = path.join(REFERENCE_DIR, `${name}.png`);
+  const fontNote = fontDifference();
+
+  if (UPDATING) {
+    mkdirSync(REFERENCE_DIR, { recursive: true });
+    writeFileSync(reference, actual);
+    if (DOCS[name]) copyFileSync(reference, path.join(DOCS_DIR, DOCS[name]));
+    return;
+  }
+
+  mkdirSync(FAILURE_DIR, { recursive: true });
+  const actualFile = path.join(FAILURE_DIR, `${name}.actual.png`);
+  if (!existsSync(reference)) {
+    writeFileSync(actualFile, actual);
+    throw new Error(`No reference picture ${path.relative(ROOT, reference)}: run npm run screenshots:update`);
+  }
+  const want = PNG.sync.read(readFileSync(reference));
+  const got = PNG.sync.read(actual);
+  if (want.width !== got.width || want.height !== got.height) {
+    writeFileSync(actualFile, actual);
+    throw new Error(
+      `${name}: ${got.width}x${got.height} drawn, the reference is ${want.width}x${want.height}${fontNote}`,
+    );
+  }
+  const diff = new PNG({ width: want.width, height: want.height });
+  const differing = pixelmatch(want.data, got.data, diff.data, want.width, want.height, {
+    threshold: PIXEL_THRESHOLD,
+  });
+  if (differing > MAX_DIFF_PIXELS) {
+    const diffFile = path.join(FAILURE_DIR, `${name}.diff.png`);
+    writeFileSync(actualFile, actual);
+    writeFileSync(diffFile, PNG.sync.write(diff));
+    throw new Error(
+      `${name}: ${differing} pixels differ from ${path.relative(ROOT, reference)}; ` +
+        `see ${path.relative(ROOT, diffFile)} and ${path.relative(ROOT, actualFile)}${fontNote}`,
+    );
+  }
+}
