@@ -87,7 +87,7 @@ async function waitForAssets(page) {
 }
 
 // Endless animations driven from script, which Playwright cannot stop: drawn as a plain box instead.
-const MASKED = ['[data-testid="play-spinner-ring"]'];
+const MASKED = ['[data-testid="play-spinner"]'];
 const MASK_COLOR = '#FF00FF';
 
 /** Screenshots until two in a row are the same, so that JS-driven animations have come to rest. */
