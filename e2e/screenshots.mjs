@@ -3,7 +3,7 @@
 // e2e/artifacts/screenshots/. `npm run screenshots:update` records the references afresh (and the README's
 // pictures in docs/), on this machine's fonts, which are listed beside the references.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import pixelmatch from 'pixelmatch';
@@ -16,13 +16,21 @@ const FAILURE_DIR = path.join(ARTIFACTS, 'screenshots');
 const DOCS_DIR = path.join(ROOT, 'docs');
 export const UPDATING = process.env.E2E_UPDATE_SCREENSHOTS === '1';
 
+// Pictures of an earlier run's failures would mislead.
+rmSync(FAILURE_DIR, { recursive: true, force: true });
+
 /** Per-pixel colour distance (pixelmatch's YIQ measure, 0 to 1) below which two pixels count as equal. */
 const PIXEL_THRESHOLD = 0.1;
 /** Pixels allowed to differ beyond that; the renderer is deterministic on one machine, so none. */
 const MAX_DIFF_PIXELS = 0;
 
 /** References the README shows: reference name → file in docs/. */
-const DOCS = { 'dashboard-light-400': 'dashboard.png', 'playlist-light-narrow-track': 'playlist.png' };
+const DOCS = {
+  'dashboard-light-400': 'dashboard.png',
+  'playlist-light-narrow-track': 'playlist.png',
+  'settings-dark': 'settings_dark.png',
+  'playlist-dark-wide-track': 'playlist_wide_dark.png',
+};
 
 // The families the screens ask for or fall back to, and the fonts this machine gives for them.
 const FONT_QUERIES = ['sans-serif', 'serif', 'Helvetica', 'Arial', 'Roboto', 'Tahoma', 'Fixed', ':lang=ps'];
@@ -106,6 +114,20 @@ async function restingScreenshot(page) {
   throw new Error('The screen did not come to rest for a screenshot');
 }
 
+/** Pixels of `actual` that differ from the reference file beyond the tolerance, with their diff image. */
+function compare(referenceFile, actual) {
+  const want = PNG.sync.read(readFileSync(referenceFile));
+  const got = PNG.sync.read(actual);
+  if (want.width !== got.width || want.height !== got.height) {
+    return { size: `${got.width}x${got.height} drawn, the reference is ${want.width}x${want.height}` };
+  }
+  const diff = new PNG({ width: want.width, height: want.height });
+  const differing = pixelmatch(want.data, got.data, diff.data, want.width, want.height, {
+    threshold: PIXEL_THRESHOLD,
+  });
+  return { differing, diff };
+}
+
 /**
  * Compares the page with the reference `name`.png (or records it while updating). The page is
  * settled first: fonts and images loaded, animations frozen, the pointer moved out of the way.
@@ -119,7 +141,9 @@ export async function expectScreenshot(page, name) {
 
   if (UPDATING) {
     mkdirSync(REFERENCE_DIR, { recursive: true });
-    writeFileSync(reference, actual);
+    // A reference that still matches is kept, so re-recording changes only the pictures that changed.
+    const same = existsSync(reference) && compare(reference, actual).differing <= MAX_DIFF_PIXELS;
+    if (!same) writeFileSync(reference, actual);
     if (DOCS[name]) copyFileSync(reference, path.join(DOCS_DIR, DOCS[name]));
     return;
   }
@@ -130,18 +154,11 @@ export async function expectScreenshot(page, name) {
     writeFileSync(actualFile, actual);
     throw new Error(`No reference picture ${path.relative(ROOT, reference)}: run npm run screenshots:update`);
   }
-  const want = PNG.sync.read(readFileSync(reference));
-  const got = PNG.sync.read(actual);
-  if (want.width !== got.width || want.height !== got.height) {
+  const { size, differing, diff } = compare(reference, actual);
+  if (size) {
     writeFileSync(actualFile, actual);
-    throw new Error(
-      `${name}: ${got.width}x${got.height} drawn, the reference is ${want.width}x${want.height}${fontNote}`,
-    );
+    throw new Error(`${name}: ${size}${fontNote}`);
   }
-  const diff = new PNG({ width: want.width, height: want.height });
-  const differing = pixelmatch(want.data, got.data, diff.data, want.width, want.height, {
-    threshold: PIXEL_THRESHOLD,
-  });
   if (differing > MAX_DIFF_PIXELS) {
     const diffFile = path.join(FAILURE_DIR, `${name}.diff.png`);
     writeFileSync(actualFile, actual);
