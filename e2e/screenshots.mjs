@@ -128,11 +128,33 @@ function compare(referenceFile, actual) {
   return { differing, diff };
 }
 
+// Differences found so far on each page; a journey goes on past one so that it reports them all.
+const failures = new WeakMap();
+
+/** Fails with every difference `expectScreenshot` found on the page. */
+export function assertScreenshotsMatched(page) {
+  const found = failures.get(page) ?? [];
+  failures.delete(page);
+  if (found.length > 0) throw new Error(found.join('\n'));
+}
+
 /**
- * Compares the page with the reference `name`.png (or records it while updating). The page is
- * settled first: fonts and images loaded, animations frozen, the pointer moved out of the way.
+ * Compares the page with the reference `name`.png (or records it while updating); a difference is
+ * reported by `assertScreenshotsMatched`. The page is settled first: fonts and images loaded,
+ * animations frozen, the pointer moved out of the way.
  */
 export async function expectScreenshot(page, name) {
+  try {
+    await compareWithReference(page, name);
+  } catch (error) {
+    failures.set(page, [
+      ...(failures.get(page) ?? []),
+      error instanceof Error ? error.message : String(error),
+    ]);
+  }
+}
+
+async function compareWithReference(page, name) {
   await freeze(page);
   await waitForAssets(page);
   const actual = await restingScreenshot(page);

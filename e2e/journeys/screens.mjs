@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { button, LABELS, waitUntil } from '../harness.mjs';
 import { closeDialog, openEighty, waitForRow } from '../playlist_steps.mjs';
-import { expectScreenshot } from '../screenshots.mjs';
+import { assertScreenshotsMatched, expectScreenshot } from '../screenshots.mjs';
 import { SERIAL, withSession } from '../suite.mjs';
 
 const THEMES = [
@@ -76,6 +76,7 @@ export function register() {
           assert.equal(await settled(page, 'info'), background);
           await assert.doesNotReject(page.getByText('ورژن: 3.0.0', { exact: true }).waitFor());
           await expectScreenshot(page, `info-${name}`);
+          assertScreenshotsMatched(page);
         });
       });
     }
@@ -124,6 +125,7 @@ export function register() {
           await page.getByTestId('track-row-0').waitFor({ state: 'attached' });
           await fullyBuffered(page);
           await expectScreenshot(page, `playlist-${name}-ltr-title`);
+          assertScreenshotsMatched(page);
         });
       });
     }

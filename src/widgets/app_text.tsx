@@ -11,14 +11,22 @@ import { useAppTheme } from '../provider/app_theme_scope';
  * system text), so every text reads it from here.
  */
 export function ambientTextStyle(theme: AppTheme): TextStyle {
-  const role = theme.text.bodyMedium;
-  return {
-    fontFamily: role.fontFamily,
-    fontWeight: role.fontWeight,
-    color: role.color,
-    fontSize: TextRoleSizes.bodyMedium,
-  };
+  let style = ambientByTheme.get(theme);
+  if (!style) {
+    const role = theme.text.bodyMedium;
+    style = {
+      fontFamily: role.fontFamily,
+      fontWeight: role.fontWeight,
+      color: role.color,
+      fontSize: TextRoleSizes.bodyMedium,
+    };
+    ambientByTheme.set(theme, style);
+  }
+  return style;
 }
+
+// One style object per theme, so that every text of a screen hands the renderer the same one.
+const ambientByTheme = new WeakMap<AppTheme, TextStyle>();
 
 const AmbientContext = createContext<TextStyle | null>(null);
 // A text inside a text inherits from its parent, as nested texts do on every platform.
