@@ -1,69 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
 import { categoryOf, type PageName } from '../catalogue/categories';
 import { configureSpokenAudio } from '../player/audio_session';
 import { AudioPlayer } from '../player/audio_player';
 import { PlayerFactoryContext, type PlayerFactory } from '../player/player_factory';
-import { FakeEngine, flush } from '../player/testing/fake_engine';
-import type { ConcatenatingAudioSource, Micros, PlaybackEvent, Player } from '../player/types';
+import type { ConcatenatingAudioSource } from '../player/types';
+import { FakeEngine, flush } from '../test_support/fake_engine';
+import { PlayerHarness } from '../test_support/player_harness';
 import { onDebugLog } from '../services/log';
 import { usePlaylistPageState } from './playlist_page_state';
 
 jest.mock('../player/audio_session', () => ({ configureSpokenAudio: jest.fn() }));
 const configureMock = jest.mocked(configureSpokenAudio);
-
-const IDLE_EVENT: PlaybackEvent = {
-  processingState: 'idle',
-  updatePosition: 0,
-  bufferedPosition: 0,
-  duration: null,
-  currentIndex: null,
-};
-
-/** Just enough of a player for the page: a controllable load and a cold error-ending event stream. */
-class StubPlayer implements Player {
-  readonly events = new Subject<{ error: Error } | { event: PlaybackEvent }>();
-  readonly playbackEventStream = new Observable<PlaybackEvent>((subscriber) => {
-    subscriber.next(IDLE_EVENT);
-    return this.events.subscribe((n) =>
-      'error' in n ? subscriber.error(n.error) : subscriber.next(n.event),
-    );
-  });
-  readonly positionStream = new BehaviorSubject<Micros>(0);
-  readonly bufferedPositionStream = new BehaviorSubject<Micros>(0);
-  readonly durationStream = new BehaviorSubject<Micros | null>(null);
-  readonly sequenceStateStream = new Subject<never>();
-  readonly playerStateStream = new BehaviorSubject({ playing: false, processingState: 'idle' as const });
-  readonly loopModeStream = new BehaviorSubject('off' as const);
-  readonly shuffleModeEnabledStream = new BehaviorSubject(false);
-  readonly volumeStream = new BehaviorSubject(1);
-  readonly speedStream = new BehaviorSubject(1);
-  readonly volume = 1;
-  readonly speed = 1;
-  readonly hasNext = false;
-  readonly hasPrevious = false;
-  readonly nextIndex = null;
-  readonly previousIndex = null;
-  readonly effectiveIndices = [];
-
-  loadResult: Promise<Micros | null> = Promise.resolve(null);
-  readonly setAudioSource = jest.fn(
-    (_s: ConcatenatingAudioSource, _o?: { preload?: boolean }) => this.loadResult,
-  );
-  readonly play = jest.fn(async () => {});
-  readonly pause = jest.fn(async () => {});
-  readonly seek = jest.fn(async () => {});
-  readonly seekToNext = jest.fn(async () => {});
-  readonly seekToPrevious = jest.fn(async () => {});
-  readonly shuffle = jest.fn(async () => {});
-  readonly setShuffleModeEnabled = jest.fn(async () => {});
-  readonly setLoopMode = jest.fn(async () => {});
-  readonly setVolume = jest.fn(async () => {});
-  readonly setSpeed = jest.fn(async () => {});
-  readonly dispose = jest.fn(async () => {});
-}
 
 function setup(page: PageName, makePlayer: PlayerFactory, strict = false) {
   const factory = jest.fn(makePlayer);
@@ -88,7 +37,7 @@ afterEach(() => stopLog());
 describe('usePlaylistPageState', () => {
   it('builds one playlist per page creation, also under strict mode', async () => {
     const ids = (playlist: ConcatenatingAudioSource) => playlist.children.map((t) => t.tag.id);
-    const first = setup('EightyNaats', () => new StubPlayer(), true);
+    const first = setup('EightyNaats', () => new PlayerHarness().player, true);
     await act(flush);
     const firstPlaylist = first.result.current.playlist;
     first.rerender({});
@@ -98,45 +47,67 @@ describe('usePlaylistPageState', () => {
     expect(firstPlaylist.useLazyPreparation).toBe(true);
     first.unmount();
 
-    const second = setup('EightyNaats', () => new StubPlayer(), true);
+    const second = setup('EightyNaats', () => new PlayerHarness().player, true);
     await act(flush);
     expect(ids(second.result.current.playlist)).toEqual(Array.from({ length: 80 }, (_, i) => String(80 + i)));
     second.unmount();
   });
 
   it('makes the player at start-up and loads the playlist once, with preloading, without playing', async () => {
-    const stub = new StubPlayer();
-    const { result, factory } = setup('FiftyNaats', () => stub);
+    const harness = new PlayerHarness();
+    const { result, factory } = setup('FiftyNaats', () => harness.player);
     await act(flush);
     expect(factory).toHaveBeenCalledTimes(1);
-    expect(result.current.player).toBe(stub);
+    expect(result.current.player).toBe(harness.player);
     expect(configureMock).toHaveBeenCalledTimes(1);
-    expect(stub.setAudioSource.mock.calls).toEqual([[result.current.playlist, { preload: true }]]);
-    expect(stub.play).not.toHaveBeenCalled();
+    expect(harness.calls).toEqual([['setAudioSource', result.current.playlist, { preload: true }]]);
+    await act(() => harness.engine.resolveLoad());
+    expect(harness.engine.calls).toEqual([
+      `load ${result.current.playlist.children[0]!.uri}`,
+      'volume 1',
+      'rate 1',
+    ]);
+    expect(harness.engine.plays).toEqual([]);
     expect(lines).toEqual([]);
   });
 
   it('under strict mode disposes the first player and loads into the one it keeps', async () => {
-    const made: StubPlayer[] = [];
-    const { result } = setup('FiftyNaats', () => made[made.push(new StubPlayer()) - 1]!, true);
+    const made: PlayerHarness[] = [];
+    const { result } = setup('FiftyNaats', () => made[made.push(new PlayerHarness()) - 1]!.player, true);
     await act(flush);
     const kept = made[made.length - 1]!;
-    expect(result.current.player).toBe(kept);
-    expect(kept.dispose).not.toHaveBeenCalled();
-    expect(kept.setAudioSource).toHaveBeenCalledTimes(1);
-    expect(made.slice(0, -1).every((p) => p.dispose.mock.calls.length === 1)).toBe(true);
+    expect(result.current.player).toBe(kept.player);
+    expect(kept.engine.released).toBe(false);
+    expect(kept.callsOf('setAudioSource')).toHaveLength(1);
+    expect(made.slice(0, -1).every((h) => h.engine.released && h.callsOf('dispose').length === 1)).toBe(true);
   });
 
   it('offers no position data before start-up and combined position data after it', async () => {
-    const stub = new StubPlayer();
-    const { result } = setup('FiftyNaats', () => stub);
+    const harness = new PlayerHarness();
+    const beforeStart: unknown[] = [];
+    const hook = renderHook(
+      () => {
+        const state = usePlaylistPageState(categoryOf('FiftyNaats'));
+        if (state.player === null) beforeStart.push(state.positionDataStream());
+        return state;
+      },
+      {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <PlayerFactoryContext.Provider value={() => harness.player}>
+            {children}
+          </PlayerFactoryContext.Provider>
+        ),
+      },
+    );
+    expect(beforeStart).toEqual([null]);
     await act(flush);
     const values: unknown[] = [];
-    result.current.positionDataStream()?.subscribe((v) => values.push(v));
-    stub.durationStream.next(5_000_000);
+    hook.result.current.positionDataStream()?.subscribe((v) => values.push(v));
+    await act(() => harness.engine.resolveLoad(0, { duration: 5_000_000, bufferedPosition: 1_000_000 }));
     expect(values).toEqual([
       { position: 0, bufferedPosition: 0, duration: 0 },
       { position: 0, bufferedPosition: 0, duration: 5_000_000 },
+      { position: 0, bufferedPosition: 1_000_000, duration: 5_000_000 },
     ]);
   });
 
@@ -144,43 +115,47 @@ describe('usePlaylistPageState', () => {
     ['an Error', new Error('HTTP 404'), 'Error loading audio source: HTTP 404'],
     ['a text', 'no network', 'Error loading audio source: no network'],
   ])('logs a failed load (%s) and stays open', async (_, failure, line) => {
-    const stub = new StubPlayer();
-    stub.loadResult = Promise.reject(failure);
-    const { result } = setup('FiftyNaats', () => stub);
+    const harness = new PlayerHarness();
+    const { result } = setup('FiftyNaats', () => harness.player);
+    await act(flush);
+    harness.engine.loads[0]!.reject(failure);
     await act(flush);
     expect(lines).toEqual([line]);
-    expect(result.current.player).toBe(stub);
-    expect(stub.dispose).not.toHaveBeenCalled();
+    expect(result.current.player).toBe(harness.player);
+    expect(harness.engine.released).toBe(false);
   });
 
   it('logs every playback error once, with its text', async () => {
-    const stub = new StubPlayer();
-    setup('FiftyNaats', () => stub);
+    const harness = new PlayerHarness();
+    setup('FiftyNaats', () => harness.player);
     await act(flush);
-    act(() => {
-      stub.events.next({ error: new Error('decode failed') });
-      stub.events.next({ event: IDLE_EVENT });
-      stub.events.next({ error: new Error('HTTP 404') });
+    await act(() => harness.engine.resolveLoad());
+    await act(async () => {
+      await harness.engine.fail('decode failed', false);
+      await harness.player.seek(1_000_000);
+      await harness.engine.fail('HTTP 404');
     });
     expect(lines).toEqual(['A stream error occurred: decode failed', 'A stream error occurred: HTTP 404']);
   });
 
   it('does not load when the audio session cannot be configured', async () => {
     configureMock.mockRejectedValue(new Error('session refused'));
-    const stub = new StubPlayer();
-    setup('FiftyNaats', () => stub);
+    const harness = new PlayerHarness();
+    setup('FiftyNaats', () => harness.player);
     await act(flush);
     expect(lines).toEqual(['Error configuring audio session: session refused']);
-    expect(stub.setAudioSource).not.toHaveBeenCalled();
+    expect(harness.callsOf('setAudioSource')).toEqual([]);
+    expect(harness.engine.loads).toEqual([]);
   });
 
   it('disposes the player when the page is left', async () => {
-    const stub = new StubPlayer();
-    const { unmount } = setup('FiftyNaats', () => stub);
+    const harness = new PlayerHarness();
+    const { unmount } = setup('FiftyNaats', () => harness.player);
     await act(flush);
-    expect(stub.dispose).not.toHaveBeenCalled();
+    expect(harness.engine.released).toBe(false);
     unmount();
-    expect(stub.dispose).toHaveBeenCalledTimes(1);
+    expect(harness.callsOf('dispose')).toHaveLength(1);
+    expect(harness.engine.released).toBe(true);
   });
 
   it('leaving during the load disposes the player, which then never plays', async () => {

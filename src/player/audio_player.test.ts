@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 
 import { AudioPlayer, MAX_SPEED, MIN_SPEED, POSITION_TICK_MS } from './audio_player';
 import { subscribeToPlaybackErrors } from './playback_errors';
-import { FakeEngine, flush } from './testing/fake_engine';
+import { FakeEngine, flush } from '../test_support/fake_engine';
 import type { ConcatenatingAudioSource, LoopMode, PlayerState, SequenceState, UriAudioSource } from './types';
 
 const DURATION = 180_000_000;

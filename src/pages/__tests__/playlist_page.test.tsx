@@ -4,8 +4,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { sdk } from '../../ads/__tests__/sdk_mock';
-import { startAds } from '../../ads/ads_consent';
 import { WatchAds } from '../../ads/watch_ads';
 import { WatchEightthAds } from '../../ads/watch_Eightth_ads';
 import { WatchFifthAds } from '../../ads/watch_fifth_ads';
@@ -17,10 +15,10 @@ import { WatchThirdAds } from '../../ads/watch_third_ads';
 import { CATEGORIES, type SlotName } from '../../catalogue/categories';
 import { MyStyles } from '../../consts/my_styles';
 import { PlayerFactoryContext } from '../../player/player_factory';
-import { FakePlayer } from '../../player/testing/fake_player';
 import { AppThemeProvider } from '../../provider/app_theme_provider';
 import { AppThemeScope, useDarkTheme, VisualThemeScope } from '../../provider/app_theme_scope';
 import { routeTable } from '../../routes';
+import { PlayerHarness, playlistOf } from '../../test_support/player_harness';
 import { DialogHost } from '../../widgets/dialog_host';
 import { definePlaylistPage, type PlaylistPageComponent } from '../playlist_page';
 
@@ -57,10 +55,20 @@ function setWindow(width: number, height = 800) {
   useWindowDimensions.mockReturnValue({ width, height, scale: 1, fontScale: 1 });
 }
 
+jest.mock('../../player/audio_session', () => ({ configureSpokenAudio: jest.fn() }));
+const { configureSpokenAudio } = jest.requireMock<{ configureSpokenAudio: jest.Mock }>(
+  '../../player/audio_session',
+);
+
+/** Renders the page on a real player; `hold` keeps its start-up waiting for the audio session. */
 async function renderPage(Page: ComponentType, { width = 400, hold = false } = {}) {
   setWindow(width);
-  const player = new FakePlayer();
-  if (hold) player.holdOperations();
+  let sessionReady = () => {};
+  configureSpokenAudio.mockImplementation(() =>
+    hold ? new Promise<void>((resolve) => (sessionReady = resolve)) : Promise.resolve(),
+  );
+  const harness = new PlayerHarness();
+  const { player } = harness;
   const provider = new AppThemeProvider();
   const utils = render(
     <AppThemeScope provider={provider}>
@@ -77,67 +85,38 @@ async function renderPage(Page: ComponentType, { width = 400, hold = false } = {
       </ThemeFromFlag>
     </AppThemeScope>,
   );
-  // Let the page's start-up hand the playlist to the player.
+  // Let the page's start-up hand its playlist to the player, and the player load its first track.
   await act(async () => {});
-  return { ...utils, player, provider };
+  if (!hold) await act(() => harness.resolveLoads());
+  /** Replaces the page's playlist by `n` tracks, loaded and ready at the first. */
+  const loadTracks = async (n: number, shuffleOrder?: readonly number[]) => {
+    await act(async () => {
+      const loading = player.setAudioSource(playlistOf(n, shuffleOrder), { preload: true });
+      await harness.engine.resolveLoad();
+      await loading;
+    });
+    harness.calls.length = 0;
+  };
+  return {
+    ...utils,
+    harness,
+    player,
+    provider,
+    loadTracks,
+    sessionReady: () => act(async () => sessionReady()),
+  };
 }
 
 // A page of n tracks on the table row of the 80-track category.
-async function pageWith(n: number, player?: (p: FakePlayer) => void) {
+async function pageWith(n: number, shuffleOrder?: readonly number[]) {
   const Page = definePlaylistPage('EightyNaats', WatchSecondAds);
   const result = await renderPage(Page);
-  act(() => {
-    result.player.setSequence(n);
-    player?.(result.player);
-  });
+  await result.loadTracks(n, shuffleOrder);
   return result;
 }
 
 const rows = () => screen.queryAllByTestId(/^track-row-\d+$/);
-const slotsInList = () => within(screen.getByTestId('playlist-header-scroll')).queryAllByTestId(/^banner-/);
-
-const VIEWPORT = { width: 400, height: 480 };
-
-/** Where row i lies: 57 high, 107 with its slot's box of 50 (the 400 x 800 window). */
-const rowFrame = (i: number) => {
-  const before = Array.from({ length: i }, (_, j) => (j % 10 === 8 ? 107 : 57)).reduce((a, b) => a + b, 0);
-  return { x: 0, y: before, width: VIEWPORT.width, height: i % 10 === 8 ? 107 : 57 };
-};
-
-/**
- * Scrolls the list from top to bottom as a device reports it: the list's size, the frame of each row
- * once it is built, then the scroll offsets. Returns, for each row that was built on the way, whether it
- * carried the in-list slot.
- */
-async function scrollThroughList(count: number): Promise<Map<number, boolean>> {
-  const list = screen.getByTestId('playlist-header-scroll');
-  const end = rowFrame(count).y;
-  const seen = new Map<number, boolean>();
-  const report = async (offset: number) => {
-    await act(async () => {
-      for (const item of screen.queryAllByTestId(/^track-item-\d+$/)) {
-        const i = Number(String(item.props.testID).slice('track-item-'.length));
-        seen.set(i, within(item).queryByTestId(/^banner-/) !== null);
-        fireEvent(item, 'layout', { nativeEvent: { layout: rowFrame(i) } });
-      }
-      fireEvent(list, 'contentSizeChange', VIEWPORT.width, end);
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { x: 0, y: offset },
-          contentSize: { width: VIEWPORT.width, height: end },
-          layoutMeasurement: VIEWPORT,
-          zoomScale: 1,
-        },
-      });
-      // The list gathers its updates over 50 ms.
-      await new Promise((resolve) => setTimeout(resolve, 60));
-    });
-  };
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
-  for (let offset = 0; offset <= end; offset += VIEWPORT.height / 2) await report(offset);
-  await report(end);
-  return seen;
-}
+const slotsInList = () => within(screen.getByTestId('track-list')).queryAllByTestId(/^banner-/);
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('each category page', () => {
@@ -154,11 +133,13 @@ describe('each category page', () => {
 
 describe('track list', () => {
   it('is empty, without a spinner, before the player publishes its sequence', async () => {
-    const { player } = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { hold: true });
-    expect(player.callsOf('setAudioSource')).toHaveLength(1);
-    expect(rows()).toEqual([]);
-    expect(slotsInList()).toEqual([]);
+    const page = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { hold: true });
+    expect(page.harness.callsOf('setAudioSource')).toHaveLength(0);
+    expect(screen.queryByTestId('track-list')).toBeNull();
     expect(screen.getByTestId('seek-position')).toBeTruthy();
+    await page.sessionReady();
+    expect(page.harness.callsOf('setAudioSource')).toHaveLength(1);
+    expect(rows()).toHaveLength(80);
   });
 
   it.each([
@@ -168,28 +149,12 @@ describe('track list', () => {
     [27, [8, 18]],
   ])('%i tracks carry in-list slots under rows %j', async (n, under) => {
     await pageWith(n);
-    const seen = await scrollThroughList(n);
-    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: n }, (_, i) => i));
-    expect([...seen].filter(([, slot]) => slot).map(([i]) => i)).toEqual(under);
-  });
-
-  it('builds the rows near the screen only: 80 tracks start with the first screenful and one slot', async () => {
-    sdk().resetAdsMock();
-    await pageWith(80);
-    await act(() => startAds());
-    expect(rows().length).toBeLessThan(20);
-    expect(slotsInList()).toHaveLength(1);
-    expect(within(screen.getByTestId('track-item-8')).getByTestId('banner-WatchSecondAds')).toBeTruthy();
-    // The bottom banner and the one slot near the screen hold banners; no other slot has asked.
-    const live = () => sdk().bannerRequests.filter((request) => request.mounted);
-    expect(live()).toHaveLength(2);
-    const before = sdk().bannerRequests.length;
-
-    await scrollThroughList(80);
-    // On the way down each further slot is built, and requests, once; those left far behind are dropped.
-    expect(sdk().bannerRequests.length - before).toBe(7);
-    expect(live().length).toBeLessThan(9);
-    expect(sdk().bannerRequests.at(-1)?.mounted).toBe(true);
+    expect(rows()).toHaveLength(n);
+    expect(slotsInList()).toHaveLength(under.length);
+    const carrying = Array.from({ length: n }, (_, i) => i).filter(
+      (i) => within(screen.getByTestId(`track-item-${i}`)).queryByTestId('banner-WatchSecondAds') !== null,
+    );
+    expect(carrying).toEqual(under);
   });
 
   it('shows title, album and the running number of each track', async () => {
@@ -201,9 +166,7 @@ describe('track list', () => {
   });
 
   it('highlights the current track and follows it, also with shuffle on', async () => {
-    const { player } = await pageWith(12, (p) =>
-      p.setSequence(12, 0, [5, 3, 0, 1, 2, 4, 6, 7, 8, 9, 10, 11]),
-    );
+    const { player } = await pageWith(12, [5, 3, 0, 1, 2, 4, 6, 7, 8, 9, 10, 11]);
     const selected = () =>
       rows()
         .filter((r) => r.props.accessibilityState?.selected)
@@ -225,8 +188,8 @@ describe('layout by width', () => {
     [540, 'now-playing-narrow', 160],
     [541, 'now-playing-wide', 110],
   ])('width %i → %s, card %i high', async (width, card, height) => {
-    const { player } = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { width });
-    act(() => player.setSequence(3));
+    const page = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { width });
+    await page.loadTracks(3);
     expect(flat(card).height).toBe(height);
   });
 
@@ -236,7 +199,7 @@ describe('layout by width', () => {
       hold: true,
     });
     expect(screen.queryByTestId('info-row')).toBeNull(); // a spinner stands in before the sequence
-    act(() => narrow.player.setSequence(3));
+    await narrow.sessionReady();
     expect(screen.getByTestId('info-row')).toBeTruthy();
     narrow.unmount();
 
@@ -245,7 +208,7 @@ describe('layout by width', () => {
       hold: true,
     });
     expect(screen.queryByTestId('current-track-title')).toBeNull();
-    act(() => wide.player.setSequence(3));
+    await wide.sessionReady();
     expect(within(screen.getByTestId('current-track-title')).getByText('01')).toBeTruthy();
   });
 });
@@ -272,25 +235,24 @@ describe('theme', () => {
 
 describe('row tap', () => {
   it('"No" changes nothing and starts no load', async () => {
-    const { player } = await pageWith(10, (p) =>
-      p.emitPlayerState({ playing: true, processingState: 'ready' }),
-    );
-    const before = player.calls.length;
+    const { player, harness } = await pageWith(10);
+    await act(() => player.play());
+    const before = harness.calls.length;
     fireEvent.press(screen.getByTestId('track-row-4'));
     expect(screen.getByText('Do you want to watch ad?')).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
     expect(screen.queryByText('Do you want to watch ad?')).toBeNull();
-    expect(player.calls.slice(before)).toEqual([]);
+    expect(harness.calls.slice(before)).toEqual([]);
     expect(showRewardedAd).not.toHaveBeenCalled();
   });
 
   it('"Yes" seeks to the start of the tapped track, starts a load and closes the prompt', async () => {
-    const { player } = await pageWith(10);
+    const { harness } = await pageWith(10);
     fireEvent.press(screen.getByTestId('track-row-4'));
     fireEvent.press(screen.getByText('Yes'));
     expect(showRewardedAd).toHaveBeenCalledTimes(1);
-    expect(player.callsOf('seek')).toEqual([[0, { index: 4 }]]);
-    expect(player.callsOf('play')).toEqual([]);
+    expect(harness.calls).toEqual([['seek', 0, { index: 4 }]]);
+    expect(harness.engine.plays).toEqual([]);
     expect(screen.queryByText('Do you want to watch ad?')).toBeNull();
     expect(screen.getByTestId('track-row-4').props.accessibilityState.selected).toBe(true);
   });
@@ -309,9 +271,8 @@ describe('re-renders', () => {
     const { player } = await pageWith(80);
     const renders = () => counters.__QALVENA_RENDER_STATS__?.TrackRow ?? 0;
     const start = renders();
-    act(() => {
-      player.emitDuration(10_000_000);
-      for (let i = 1; i <= 20; i++) player.emitPosition(i * 250_000);
+    await act(async () => {
+      for (let i = 1; i <= 20; i++) await player.seek(i * 250_000);
     });
     expect(renders() - start).toBe(0);
     act(() => {

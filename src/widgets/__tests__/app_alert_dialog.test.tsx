@@ -6,8 +6,8 @@ import { startAds } from '../../ads/ads_consent';
 import { sdk } from '../../ads/__tests__/sdk_mock';
 import { fontSize18Bold } from '../../consts/app_text_styles';
 import { Colors } from '../../consts/colors';
-import { FakePlayer } from '../../player/testing/fake_player';
 import type { Player, SequenceState } from '../../player/types';
+import { loadedPlayer } from '../../test_support/player_harness';
 import { AD_PROMPT_TEXT, openTrackPrompt } from '../app_alert_dialog';
 import { useDialogs } from '../dialog_host';
 import { lightTheme, renderThemed } from './harness';
@@ -27,14 +27,14 @@ function latestSequence(player: Player): SequenceState | undefined {
   return latest;
 }
 
-function setUp({ playing = false, current = 2 } = {}) {
-  const player = new FakePlayer();
-  player.setSequence(25, current);
-  player.emitPlayerState({ playing, processingState: 'ready' });
-  player.emitPosition(42_000_000);
-  const view = renderThemed(<TrackRow player={player} index={7} />);
+async function setUp({ playing = false, current = 2 } = {}) {
+  const harness = await loadedPlayer({ count: 25, index: current });
+  if (playing) await harness.player.play();
+  await harness.player.seek(42_000_000);
+  harness.calls.length = 0;
+  const view = renderThemed(<TrackRow player={harness.player} index={7} />);
   fireEvent.press(screen.getByText('row 7'));
-  return { player, view };
+  return { harness, player: harness.player, view };
 }
 
 const color = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -45,8 +45,8 @@ describe('the ad prompt', () => {
   beforeAll(() => startAds());
   beforeEach(() => sdk().resetAdsMock());
 
-  it('asks in the bold 18 style, with a red "No" before "Yes"', () => {
-    setUp();
+  it('asks in the bold 18 style, with a red "No" before "Yes"', async () => {
+    await setUp();
     const question = StyleSheet.flatten(screen.getByText(AD_PROMPT_TEXT).props.style);
     expect(question).toMatchObject(fontSize18Bold(lightTheme));
     expect(screen.getAllByText(/^(No|Yes)$/).map((t) => t.props.children)).toEqual(['No', 'Yes']);
@@ -58,47 +58,50 @@ describe('the ad prompt', () => {
     ['"No"', () => fireEvent.press(screen.getByText('No'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
     ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
-  ])('%s closes it and changes nothing', (_how, dismiss) => {
-    const { player } = setUp({ playing: true });
+  ])('%s closes it and changes nothing', async (_how, dismiss) => {
+    const { harness, player } = await setUp({ playing: true });
     dismiss();
     expect(screen.queryByText(AD_PROMPT_TEXT)).toBeNull();
-    expect(player.calls).toEqual([]);
+    expect(harness.calls).toEqual([]);
     expect(latestSequence(player)?.currentIndex).toBe(2);
     expect(sdk().rewardedLoads).toEqual([]);
   });
 
   it.each([false, true])(
     '"Yes" (playing: %p) loads an ad, then switches to the start of the row, then closes',
-    (playing) => {
-      const { player } = setUp({ playing });
-      const seek = jest.spyOn(player, 'seek').mockImplementation((position, options) => {
-        expect(sdk().rewardedLoads).toHaveLength(1);
-        expect(screen.queryByText(AD_PROMPT_TEXT)).not.toBeNull();
-        return FakePlayer.prototype.seek.call(player, position, options);
-      });
+    async (playing) => {
+      const { harness, player } = await setUp({ playing });
+      const seen: unknown[] = [];
+      harness.engine.load = ((load) => (uri, item) => {
+        seen.push([sdk().rewardedLoads.length, screen.queryByText(AD_PROMPT_TEXT) !== null]);
+        return load(uri, item);
+      })(harness.engine.load.bind(harness.engine));
       fireEvent.press(screen.getByText('Yes'));
 
-      expect(seek).toHaveBeenCalledTimes(1);
-      expect(player.calls).toEqual([['seek', 0, { index: 7 }]]);
+      // The ad load was started before the switch, and the prompt was still open during it.
+      expect(seen).toEqual([[1, true]]);
+      expect(harness.calls).toEqual([['seek', 0, { index: 7 }]]);
       expect(latestSequence(player)?.currentIndex).toBe(7);
       expect(screen.queryByText(AD_PROMPT_TEXT)).toBeNull();
       expect(sdk().rewardedLoads.map((load) => load.loadCalls)).toEqual([1]);
     },
   );
 
-  it('keeps the switch when the ad fails to load, logging only the failure', () => {
-    const { player } = setUp();
-    player.failNext('seek', new Error('seek failed'));
+  it('keeps the switch when the ad fails to load, logging only the failure', async () => {
+    const { harness, player } = await setUp();
     fireEvent.press(screen.getByText('Yes'));
     act(() => sdk().rewardedLoads[0]?.emit(sdk().AdEventType.ERROR, new Error('No fill')));
+    await act(() => harness.resolveLoads());
 
     expect(log).toEqual(['RewardedAd failed to load: No fill']);
-    expect(player.callsOf('seek')).toEqual([[0, { index: 7 }]]);
+    expect(harness.callsOf('seek')).toEqual([[0, { index: 7 }]]);
+    expect(latestSequence(player)?.currentIndex).toBe(7);
+    expect(harness.engine.current?.uri).toBe('https://example.test/naats/08.mp3');
     expect(screen.queryByText(AD_PROMPT_TEXT)).toBeNull();
   });
 
-  it('shows an ad that arrives after the page was left', () => {
-    const { view } = setUp();
+  it('shows an ad that arrives after the page was left', async () => {
+    const { view } = await setUp();
     fireEvent.press(screen.getByText('Yes'));
     view.unmount();
     const [load] = sdk().rewardedLoads;
@@ -106,8 +109,8 @@ describe('the ad prompt', () => {
     expect(load?.showCalls).toBe(1);
   });
 
-  it('starts a load of its own for every "Yes"', () => {
-    setUp();
+  it('starts a load of its own for every "Yes"', async () => {
+    await setUp();
     fireEvent.press(screen.getByText('Yes'));
     fireEvent.press(screen.getByText('row 7'));
     fireEvent.press(screen.getByText('Yes'));

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { NEVER } from 'rxjs';
 
 import { Colors } from '../../consts/colors';
-import { FakePlayer } from '../../player/testing/fake_player';
-import type { PlayerState, ProcessingState } from '../../player/types';
+import type { ProcessingState } from '../../player/types';
+import { driveTo, loadedPlayer, PlayerHarness } from '../../test_support/player_harness';
 import {
   ColLgControlButtons,
   ControlButtons,
   ControlButtonsSecond,
-  playPauseFace,
   type PlayerControlProps,
 } from '../control_buttons';
 import { lightTheme, loadIconFont, renderThemed } from './harness';
@@ -40,12 +40,17 @@ const labels = () => screen.getAllByRole('button').map((b) => b.props.accessibil
 /** Lets settled player operations run their continuations. */
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
-function setUp(Group: ComponentType<PlayerControlProps> = ControlButtons, tracks = 5, index = 0) {
-  const player = new FakePlayer();
-  player.setSequence(tracks, index);
-  renderThemed(<Group player={player} />);
-  return player;
+async function setUp(
+  Group: ComponentType<PlayerControlProps> = ControlButtons,
+  options: Parameters<typeof loadedPlayer>[0] = {},
+): Promise<PlayerHarness> {
+  const harness = await loadedPlayer(options);
+  renderThemed(<Group player={harness.player} />);
+  return harness;
 }
+
+const drive = (harness: PlayerHarness, state: ProcessingState, playing: boolean) =>
+  act(() => driveTo(harness, state, playing));
 
 describe('play/pause', () => {
   it.each<[ProcessingState, boolean, 'spinner' | 'play-arrow' | 'pause' | 'replay', string | null]>([
@@ -59,9 +64,9 @@ describe('play/pause', () => {
     ['ready', true, 'pause', 'متوقف'],
     ['completed', false, 'play-arrow', 'غږول'],
     ['completed', true, 'replay', 'دوباره غږول'],
-  ])('%s, playing %s: shows %s', (processingState, playing, glyph, tooltip) => {
-    const player = setUp();
-    act(() => player.emitPlayerState({ processingState, playing }));
+  ])('%s, playing %s: shows %s', async (processingState, playing, glyph, tooltip) => {
+    const harness = await setUp();
+    await drive(harness, processingState, playing);
     if (glyph === 'spinner') {
       expect(screen.getByTestId('play-spinner')).toBeOnTheScreen();
       expect(screen.queryByTestId('play-pause')).toBeNull();
@@ -73,46 +78,59 @@ describe('play/pause', () => {
   });
 
   it('shows play before the player has reported a state', () => {
-    expect(playPauseFace(undefined)).toBe('play');
+    const harness = new PlayerHarness();
+    const silent = Object.create(harness.player, {
+      playerStateStream: { value: NEVER },
+    }) as PlayerHarness['player'];
+    renderThemed(<ControlButtons player={silent} />);
+    expect(screen.queryByTestId('play-spinner')).toBeNull();
+    expect(icon(button('play-pause')).name).toBe('play-arrow');
+    expect(button('play-pause')).toHaveProp('accessibilityLabel', 'غږول');
+    fireEvent.press(button('play-pause'));
+    expect(harness.callNames).toEqual(['play']);
   });
 
-  it.each<[string, PlayerState, unknown[]]>([
-    ['play', { processingState: 'ready', playing: false }, ['play']],
-    ['pause', { processingState: 'ready', playing: true }, ['pause']],
-    ['replay', { processingState: 'completed', playing: true }, ['seek', 0, { index: 0 }]],
-  ])('a press on %s calls the player once', (_face, state, call) => {
-    const player = setUp();
-    act(() => player.emitPlayerState(state));
+  it.each<[string, ProcessingState, boolean, unknown[]]>([
+    ['play', 'ready', false, ['play']],
+    ['pause', 'ready', true, ['pause']],
+    ['replay', 'completed', true, ['seek', 0, { index: 0 }]],
+  ])('a press on %s calls the player once', async (_face, state, playing, call) => {
+    const harness = await setUp();
+    await drive(harness, state, playing);
     fireEvent.press(button('play-pause'));
-    expect(player.calls).toEqual([call]);
+    expect(harness.calls).toEqual([call]);
   });
 
-  it('replays from the first item of the shuffled play order', () => {
-    const player = new FakePlayer();
-    player.setSequence(5, 4, [3, 1, 4, 0, 2]);
-    renderThemed(<ControlButtons player={player} />);
-    act(() => {
-      player.emitShuffleModeEnabled(true);
-      player.emitPlayerState({ processingState: 'completed', playing: true });
-    });
+  it('replays from the first item of the shuffled play order', async () => {
+    const harness = await setUp(ControlButtons, { count: 5, index: 4, shuffleOrder: [3, 1, 4, 0, 2] });
+    await act(() => harness.player.setShuffleModeEnabled(true));
+    await drive(harness, 'completed', true);
+    harness.calls.length = 0;
     fireEvent.press(button('play-pause'));
-    expect(player.calls).toEqual([['seek', 0, { index: 3 }]]);
+    expect(harness.calls).toEqual([['seek', 0, { index: 3 }]]);
   });
 
   it.each<[string, ComponentType<PlayerControlProps>, number, number]>([
     ['ControlButtons', ControlButtons, 44, 60],
     ['ColLgControlButtons', ColLgControlButtons, 24, 40],
-  ])('%s draws the glyph at %s and the spinner in a %s box, 10 from each side', (_n, Group, glyph, box) => {
-    const player = setUp(Group);
-    expect(icon(button('play-pause')).size).toBe(glyph);
-    expect(button('play-pause')).toHaveStyle({ marginHorizontal: 10 });
-    act(() => player.emitPlayerState({ processingState: 'buffering', playing: true }));
-    expect(screen.getByTestId('play-spinner')).toHaveStyle({ width: box, height: box, marginHorizontal: 10 });
-  });
+  ])(
+    '%s draws the glyph at %s and the spinner in a %s box, 10 from each side',
+    async (_n, Group, glyph, box) => {
+      const harness = await setUp(Group);
+      expect(icon(button('play-pause')).size).toBe(glyph);
+      expect(button('play-pause')).toHaveStyle({ marginHorizontal: 10 });
+      await drive(harness, 'buffering', true);
+      expect(screen.getByTestId('play-spinner')).toHaveStyle({
+        width: box,
+        height: box,
+        marginHorizontal: 10,
+      });
+    },
+  );
 
-  it('draws the spinner with a line 4 wide', () => {
-    const player = setUp();
-    act(() => player.emitPlayerState({ processingState: 'loading', playing: false }));
+  it('draws the spinner with a line 4 wide', async () => {
+    const harness = await setUp();
+    await drive(harness, 'loading', false);
     expect(screen.getByTestId('play-spinner-ring')).toHaveStyle({ borderWidth: 4, borderRadius: 30 });
   });
 });
@@ -125,82 +143,87 @@ describe('previous and next', () => {
     ['the last of three', 3, 2, 'off', true, false],
     ['the last of three, loop all', 3, 2, 'all', true, true],
     ['a single item, loop one', 1, 0, 'one', true, true],
-  ])('%s: previous available %s, next available %s', (_case, tracks, index, loop, hasPrevious, hasNext) => {
-    const player = new FakePlayer();
-    player.setSequence(tracks, index);
-    player.emitLoopMode(loop);
-    renderThemed(<ControlButtons player={player} />);
-    for (const [id, available] of [
-      ['previous-button', hasPrevious],
-      ['next-button', hasNext],
-    ] as const) {
-      if (available) expect(button(id)).toBeEnabled();
-      else expect(button(id)).toBeDisabled();
-      if (available) expect(button(id)).not.toHaveStyle({ opacity: 0.5 });
-      else expect(button(id)).toHaveStyle({ opacity: 0.5 });
-      expect(icon(button(id)).color).toBe(lightTheme.iconColor);
-    }
-  });
+  ])(
+    '%s: previous available %s, next available %s',
+    async (_case, count, index, loop, hasPrevious, hasNext) => {
+      const harness = await loadedPlayer({ count, index });
+      await harness.player.setLoopMode(loop);
+      renderThemed(<ControlButtons player={harness.player} />);
+      for (const [id, available] of [
+        ['previous-button', hasPrevious],
+        ['next-button', hasNext],
+      ] as const) {
+        if (available) expect(button(id)).toBeEnabled();
+        else expect(button(id)).toBeDisabled();
+        if (available) expect(button(id)).not.toHaveStyle({ opacity: 0.5 });
+        else expect(button(id)).toHaveStyle({ opacity: 0.5 });
+        expect(icon(button(id)).color).toBe(lightTheme.iconColor);
+      }
+    },
+  );
 
-  it('asks again at every sequence-state value', () => {
-    const player = setUp(ControlButtons, 3, 0);
+  it('asks again at every sequence-state value', async () => {
+    const harness = await setUp(ControlButtons, { count: 3, index: 0, shuffleOrder: [1, 2, 0] });
     expect(button('previous-button')).toBeDisabled();
     fireEvent.press(button('next-button'));
-    expect(player.calls).toEqual([['seekToNext']]);
+    await act(() => harness.resolveLoads());
+    expect(harness.calls).toEqual([['seekToNext']]);
     expect(button('previous-button')).toBeEnabled();
-    act(() => {
-      player.hasPrevious = false;
-    });
+    // Shuffle on: item 1 now comes first and has no previous one, though the index stayed.
+    await act(() => harness.player.setShuffleModeEnabled(true));
     expect(button('previous-button')).toBeDisabled();
-    fireEvent.press(button('next-button'));
     fireEvent.press(button('previous-button'));
-    expect(player.calls).toEqual([['seekToNext'], ['seekToNext']]);
+    fireEvent.press(button('next-button'));
+    await act(() => harness.resolveLoads());
+    expect(harness.callNames).toEqual(['seekToNext', 'setShuffleModeEnabled', 'seekToNext']);
+    // Item 2, then item 0: the last of the shuffled order.
+    fireEvent.press(button('next-button'));
+    await act(() => harness.resolveLoads());
     expect(button('next-button')).toBeDisabled();
+    expect(button('previous-button')).toBeEnabled();
   });
 });
 
 describe('shuffle', () => {
   it('draws a new order and waits for it before turning shuffle on', async () => {
-    const player = setUp();
-    player.holdOperations();
+    const harness = await setUp();
+    harness.hold('shuffle');
     fireEvent.press(button('shuffle-button'));
-    expect(player.callNames).toEqual(['shuffle']);
+    expect(harness.callNames).toEqual(['shuffle']);
     await flush();
-    expect(player.callNames).toEqual(['shuffle']);
-    act(() => {
-      player.releaseNext();
-    });
-    await flush();
-    expect(player.calls).toEqual([['shuffle'], ['setShuffleModeEnabled', true]]);
+    expect(harness.callNames).toEqual(['shuffle']);
     expect(checked('shuffle-button')).toBe(false);
-    await act(async () => player.releaseAll());
+    await act(() => harness.release());
+    await flush();
+    expect(harness.calls).toEqual([['shuffle'], ['setShuffleModeEnabled', true]]);
     expect(checked('shuffle-button')).toBe(true);
     expect(icon(button('shuffle-button')).color).toBe(Colors.on);
   });
 
   it('turns shuffle off without drawing a new order', async () => {
-    const player = setUp();
-    act(() => player.emitShuffleModeEnabled(true));
+    const harness = await setUp();
+    await act(() => harness.player.setShuffleModeEnabled(true));
+    harness.calls.length = 0;
     fireEvent.press(button('shuffle-button'));
     await flush();
-    expect(player.calls).toEqual([['setShuffleModeEnabled', false]]);
+    expect(harness.calls).toEqual([['setShuffleModeEnabled', false]]);
     expect(checked('shuffle-button')).toBe(false);
     expect(icon(button('shuffle-button')).color).toBe(Colors.off);
   });
 
   it('does not turn shuffle on when drawing the new order fails', async () => {
-    const player = setUp();
-    player.failNext('shuffle');
+    const harness = await setUp();
+    jest.spyOn(harness.player, 'shuffle').mockRejectedValueOnce(new Error('shuffle failed'));
     fireEvent.press(button('shuffle-button'));
     await flush();
-    expect(player.calls).toEqual([['shuffle']]);
+    expect(harness.callsOf('setShuffleModeEnabled')).toEqual([]);
     expect(checked('shuffle-button')).toBe(false);
   });
 });
 
 describe('repeat', () => {
   it('cycles off, all, one and back to off over three presses', async () => {
-    const player = setUp();
+    const harness = await setUp();
     const shown = () => {
       const { name, color } = icon(button('repeat-button'));
       return [name, color];
@@ -217,7 +240,7 @@ describe('repeat', () => {
       ['repeat-one', Colors.on],
       ['repeat', Colors.off],
     ]);
-    expect(player.callsOf('setLoopMode')).toEqual([['all'], ['one'], ['off']]);
+    expect(harness.callsOf('setLoopMode')).toEqual([['all'], ['one'], ['off']]);
   });
 });
 
@@ -233,30 +256,29 @@ describe('rapid presses', () => {
   });
 
   it.each([
-    ['settle at once', false],
-    ['settle later', true],
+    ['loads settle at once', false],
+    ['loads settle later', true],
   ])(
     '50 presses each on repeat, shuffle and next leave the controls on what the player reports (%s)',
-    async (_c, hold) => {
-      const player = setUp(ControlButtons, 60, 0);
-      if (hold) player.holdOperations();
-      // Some operations fail, as a real player's may; the controls must swallow that.
-      player.failNext('setLoopMode');
-      player.failNext('seekToNext');
+    async (_c, later) => {
+      const harness = await setUp(ControlButtons, { count: 60 });
+      const { engine } = harness;
       for (let i = 0; i < 50; i++) {
         await act(async () => {
           fireEvent.press(button('repeat-button'));
           fireEvent.press(button('shuffle-button'));
           fireEvent.press(button('next-button'));
         });
+        // Some items fail to load, as real ones may; the controls must swallow that.
+        if (!later) await act(() => (i % 7 === 3 ? engine.failLoad() : harness.resolveLoads()));
       }
-      await act(async () => player.releaseAll());
-      await flush();
+      await act(() => harness.resolveLoads());
       await flush();
 
       let loop: string | undefined;
       let shuffle: boolean | undefined;
       let current: number | undefined;
+      const { player } = harness;
       player.loopModeStream.subscribe((m) => (loop = m)).unsubscribe();
       player.shuffleModeEnabledStream.subscribe((s) => (shuffle = s)).unsubscribe();
       player.sequenceStateStream.subscribe((s) => (current = s.currentIndex)).unsubscribe();
@@ -266,6 +288,7 @@ describe('rapid presses', () => {
       expect(button('next-button').props.accessibilityState.disabled).toBe(!player.hasNext);
       expect(button('previous-button').props.accessibilityState.disabled).toBe(!player.hasPrevious);
       expect(current).toBeGreaterThan(0);
+      expect(engine.plays).toEqual([]);
       expect(rejections).toEqual([]);
     },
   );
@@ -276,13 +299,13 @@ describe('groups', () => {
     ['ControlButtons', ControlButtons, ['مختلف', 'وروستې', 'غږول', 'راتلونکې', 'بیاځلې']],
     ['ColLgControlButtons', ColLgControlButtons, ['وروستې', 'غږول', 'راتلونکې']],
     ['ControlButtonsSecond', ControlButtonsSecond, ['بیاځلې', 'آواز ترتیبول', 'سرعت ترتیبول', 'مختلف']],
-  ])('%s holds its buttons in order', (_name, Group, expected) => {
-    setUp(Group);
+  ])('%s holds its buttons in order', async (_name, Group, expected) => {
+    await setUp(Group);
     expect(labels()).toEqual(expected);
   });
 
-  it('spaces the second group with 5 beside repeat and on each side of the others', () => {
-    setUp(ControlButtonsSecond);
+  it('spaces the second group with 5 beside repeat and on each side of the others', async () => {
+    await setUp(ControlButtonsSecond);
     expect(button('repeat-button')).toHaveStyle({ marginRight: 5 });
     expect(button('shuffle-button')).toHaveStyle({ marginHorizontal: 5 });
     for (const id of ['volume-button', 'speed-button']) {

@@ -1,12 +1,12 @@
-import type { AudioEngine, EngineListener, EngineStatus, RemoteCommand } from '../engine_types';
-import type { MediaItem, Micros } from '../types';
+import type { AudioEngine, EngineListener, EngineStatus, RemoteCommand } from '../player/engine_types';
+import type { MediaItem, Micros } from '../player/types';
 
 interface PendingLoad {
   readonly uri: string;
   readonly item: MediaItem;
   settled: boolean;
   resolve(status: EngineStatus): void;
-  reject(error: Error): void;
+  reject(error: unknown): void;
 }
 
 export const READY: EngineStatus = {
