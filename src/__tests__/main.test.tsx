@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { CATEGORIES, type CategoryRoute } from '../catalogue/categories';
-import { Bootstrap, linking, startBackgroundService } from '../main';
+import { Bootstrap, startBackgroundService } from '../main';
+import { linking } from '../navigation';
 import { EightyNaats } from '../pages/mp3/eighty_naats';
 import { FiftyNaats } from '../pages/mp3/fifty_naats';
 import { GulchainNaats } from '../pages/mp3/gulchain';

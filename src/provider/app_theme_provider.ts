@@ -40,3 +40,12 @@ export class AppThemeProvider {
     for (const listener of [...this._listeners]) listener();
   }
 }
+
+/** Loads the stored flag into the holder; a failed read leaves the light theme. */
+export async function getCurrentAppTheme(provider: AppThemeProvider): Promise<void> {
+  try {
+    provider.setDarkTheme = await provider.themeService.getTheme();
+  } catch {
+    // Abandoned: the flag stays false.
+  }
+}

@@ -1,26 +1,25 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { CATEGORIES } from '../../catalogue/categories';
 import { MyStyles } from '../../consts/my_styles';
+import { AppNavigator } from '../../navigation';
+import { PlayerFactoryContext, type PlayerFactory } from '../../player/player_factory';
 import { AppThemeProvider } from '../../provider/app_theme_provider';
 import { AppThemeScope, useDarkTheme, VisualThemeScope } from '../../provider/app_theme_scope';
 import type { RootStackParamList } from '../../route_names';
-import { Settings } from '../../widgets/settings';
-import { DashBoard } from '../dash_board';
-import { Info } from '../info';
-import { SplashScreenStart } from '../splash_screen_start';
+import { PlayerHarness } from '../../test_support/player_harness';
+import { DialogHost } from '../../widgets/dialog_host';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function CategoryPage({ route }: { route: { name: string } }) {
-  return <Text>page {route.name}</Text>;
-}
-
-/** The navigation screens in a stack like the root's, with the playlist pages stood in by their route names. */
-export function renderScreens(initial: keyof RootStackParamList = 'DashBoard', dark = false) {
+/**
+ * The app's own navigator from `initial`, without reading an address and without the theme's fade
+ * (a flag change shows the other theme at once). Playlist pages play on the real player over the
+ * fake engine.
+ */
+export function renderScreens(
+  initial: keyof RootStackParamList = 'DashBoard',
+  dark = false,
+  makePlayer: PlayerFactory = () => new PlayerHarness().player,
+) {
   const provider = new AppThemeProvider();
   if (dark) provider.setDarkTheme = true;
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -29,20 +28,11 @@ export function renderScreens(initial: keyof RootStackParamList = 'DashBoard', d
     const theme = MyStyles.themeData(useDarkTheme());
     return (
       <VisualThemeScope theme={theme}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator
-            initialRouteName={initial}
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name="/" component={SplashScreenStart} />
-            <Stack.Screen name="DashBoard" component={DashBoard} />
-            <Stack.Screen name="settings" component={Settings} />
-            <Stack.Screen name="info" component={Info} />
-            {CATEGORIES.map((c) => (
-              <Stack.Screen key={c.routeName} name={c.routeName} component={CategoryPage} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <DialogHost>
+          <PlayerFactoryContext.Provider value={makePlayer}>
+            <AppNavigator initialRouteName={initial} navigationRef={navigation} linking={null} />
+          </PlayerFactoryContext.Provider>
+        </DialogHost>
       </VisualThemeScope>
     );
   }

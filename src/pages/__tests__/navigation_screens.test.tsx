@@ -77,12 +77,14 @@ describe('dashboard', () => {
     [4, 'eight_naats'],
     [9, 'gul_chain_naats'],
     [13, 'hazrat_isvel_naats'],
-  ])('tile %d pushes "%s" onto the dashboard', (position, route) => {
+  ])('tile %d pushes "%s" onto the dashboard', async (position, route) => {
     const { stack } = renderScreens();
     const category = CATEGORIES.find((c) => c.position === position)!;
     fireEvent.press(screen.getByTestId(`tile-${category.routeName}`));
+    // The page starts: its player takes the playlist.
+    await act(async () => {});
     expect(stack()).toEqual(['DashBoard', route]);
-    expect(screen.getByText(`page ${route}`)).toBeTruthy();
+    expect(screen.getByTestId(`page-${route}`)).toBeTruthy();
   });
 
   it('recomputes columns and header height when the window changes', () => {

@@ -1,26 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { WatchAds } from '../../ads/watch_ads';
-import { WatchEightthAds } from '../../ads/watch_Eightth_ads';
-import { WatchFifthAds } from '../../ads/watch_fifth_ads';
-import { WatchFourthAds } from '../../ads/watch_fourth_ads';
-import { WatchSecondAds } from '../../ads/watch_second_ads';
-import { WatchSeventhAds } from '../../ads/watch_seventh_ads';
-import { WatchSixthAds } from '../../ads/watch_sixth_ads';
-import { WatchThirdAds } from '../../ads/watch_third_ads';
-import { CATEGORIES, type SlotName } from '../../catalogue/categories';
+import { CATEGORIES, categoryOf, type CategoryRoute } from '../../catalogue/categories';
 import { MyStyles } from '../../consts/my_styles';
-import { PlayerFactoryContext } from '../../player/player_factory';
-import { AppThemeProvider } from '../../provider/app_theme_provider';
-import { AppThemeScope, useDarkTheme, VisualThemeScope } from '../../provider/app_theme_scope';
-import { routeTable } from '../../routes';
 import { PlayerHarness, playlistOf } from '../../test_support/player_harness';
-import { DialogHost } from '../../widgets/dialog_host';
-import { definePlaylistPage, type PlaylistPageComponent } from '../playlist_page';
+import { renderScreens } from './harness';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -33,24 +17,6 @@ const useWindowDimensions = jest.requireMock<{ default: jest.Mock }>(
 jest.mock('../../ads/rewarded_ad', () => ({ showRewardedAd: jest.fn() }));
 const { showRewardedAd } = jest.requireMock<{ showRewardedAd: jest.Mock }>('../../ads/rewarded_ad');
 
-const SLOTS: Record<SlotName, ComponentType> = {
-  WatchAds,
-  WatchSecondAds,
-  WatchThirdAds,
-  WatchFourthAds,
-  WatchFifthAds,
-  WatchSixthAds,
-  WatchSeventhAds,
-  WatchEightthAds,
-};
-
-function ThemeFromFlag({ children }: { children: ReactNode }) {
-  const dark = useDarkTheme();
-  return <VisualThemeScope theme={MyStyles.themeData(dark)}>{children}</VisualThemeScope>;
-}
-
-const Stack = createNativeStackNavigator();
-
 function setWindow(width: number, height = 800) {
   useWindowDimensions.mockReturnValue({ width, height, scale: 1, fontScale: 1 });
 }
@@ -61,7 +27,7 @@ const { configureSpokenAudio } = jest.requireMock<{ configureSpokenAudio: jest.M
 );
 
 /** Renders the page on a real player; `hold` keeps its start-up waiting for the audio session. */
-async function renderPage(Page: ComponentType, { width = 400, hold = false } = {}) {
+async function renderPage(route: CategoryRoute = 'eight_naats', { width = 400, hold = false } = {}) {
   setWindow(width);
   let sessionReady = () => {};
   configureSpokenAudio.mockImplementation(() =>
@@ -69,22 +35,7 @@ async function renderPage(Page: ComponentType, { width = 400, hold = false } = {
   );
   const harness = new PlayerHarness();
   const { player } = harness;
-  const provider = new AppThemeProvider();
-  const utils = render(
-    <AppThemeScope provider={provider}>
-      <ThemeFromFlag>
-        <DialogHost>
-          <PlayerFactoryContext.Provider value={() => player}>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="page" component={Page} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PlayerFactoryContext.Provider>
-        </DialogHost>
-      </ThemeFromFlag>
-    </AppThemeScope>,
-  );
+  const utils = renderScreens(route, false, () => player);
   // Let the page's start-up hand its playlist to the player, and the player load its first track.
   await act(async () => {});
   if (!hold) await act(() => harness.resolveLoads());
@@ -101,7 +52,6 @@ async function renderPage(Page: ComponentType, { width = 400, hold = false } = {
     ...utils,
     harness,
     player,
-    provider,
     loadTracks,
     sessionReady: () => act(async () => sessionReady()),
   };
@@ -109,8 +59,7 @@ async function renderPage(Page: ComponentType, { width = 400, hold = false } = {
 
 // A page of n tracks on the table row of the 80-track category.
 async function pageWith(n: number, shuffleOrder?: readonly number[]) {
-  const Page = definePlaylistPage('EightyNaats', WatchSecondAds);
-  const result = await renderPage(Page);
+  const result = await renderPage('eight_naats');
   await result.loadTracks(n, shuffleOrder);
   return result;
 }
@@ -120,20 +69,25 @@ const slotsInList = () => within(screen.getByTestId('track-list')).queryAllByTes
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('each category page', () => {
-  it.each(CATEGORIES.map((c) => [c.component, c.inListSlot, c.routeName] as const))(
-    '%s uses %s in its list and is routed at %s',
-    (component, slot, route) => {
-      const Page = routeTable.find(([name]) => name === route)?.[1] as PlaylistPageComponent;
-      expect(Page.category.component).toBe(component);
-      expect(Page.InListSlot).toBe(SLOTS[slot]);
-      expect(Page.InListSlot).not.toBe(WatchAds);
+  it.each(CATEGORIES.map((c) => [c.routeName, c.component, c.inListSlot] as const))(
+    'the route %s opens %s, which shows %s under its 9th and 19th rows',
+    async (route, component, slot) => {
+      await renderPage(route);
+      expect(screen.getByTestId(`page-${route}`)).toBeTruthy();
+      expect(screen.getByText(categoryOf(component).label, { includeHiddenElements: true })).toBeTruthy();
+      const under = (i: number) =>
+        within(screen.getByTestId(`track-item-${i}`))
+          .queryAllByTestId(/^banner-/)
+          .map((b) => b.props.testID);
+      expect([under(7), under(8), under(18)]).toEqual([[], [`banner-${slot}`], [`banner-${slot}`]]);
+      expect(slotsInList().map((b) => b.props.testID)).not.toContain('banner-WatchAds');
     },
   );
 });
 
 describe('track list', () => {
   it('is empty, without a spinner, before the player publishes its sequence', async () => {
-    const page = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { hold: true });
+    const page = await renderPage('eight_naats', { hold: true });
     expect(page.harness.callsOf('setAudioSource')).toHaveLength(0);
     expect(screen.queryByTestId('track-list')).toBeNull();
     expect(screen.getByTestId('seek-position')).toBeTruthy();
@@ -188,13 +142,13 @@ describe('layout by width', () => {
     [540, 'now-playing-narrow', 160],
     [541, 'now-playing-wide', 110],
   ])('width %i → %s, card %i high', async (width, card, height) => {
-    const page = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), { width });
+    const page = await renderPage('eight_naats', { width });
     await page.loadTracks(3);
     expect(flat(card).height).toBe(height);
   });
 
   it('narrow shows the info row with volume and speed, wide the current-track title', async () => {
-    const narrow = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), {
+    const narrow = await renderPage('eight_naats', {
       width: 400,
       hold: true,
     });
@@ -203,7 +157,7 @@ describe('layout by width', () => {
     expect(screen.getByTestId('info-row')).toBeTruthy();
     narrow.unmount();
 
-    const wide = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), {
+    const wide = await renderPage('eight_naats', {
       width: 900,
       hold: true,
     });

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getCurrentAppTheme } from '../../main';
 import { THEME_STATUS } from '../../services/app_theme_service';
-import { AppThemeProvider } from '../app_theme_provider';
+import { AppThemeProvider, getCurrentAppTheme } from '../app_theme_provider';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
