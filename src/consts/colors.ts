@@ -16,8 +16,6 @@ export const Colors = {
   red: argb(0xfff44336),
   teal600: argb(0xff00897b),
   teal400: argb(0xff26a69a),
-  teal900: argb(0xff004d40),
-  grey400: argb(0xffbdbdbd),
   green300: argb(0xff81c784),
   lightBlue: argb(0xffbbdefb),
   lightGrey: argb(0xffe0e0e0),

@@ -1,5 +1,3 @@
-import { argb } from './colors';
-
 /** The now-playing card's two arrangements, chosen by the window's width. */
 export interface PlaylistLayout {
   wide: boolean;
@@ -49,9 +47,3 @@ export const PlaylistSizes = {
   wideControlBottom: 8,
   artistGap: 4,
 } as const;
-
-/** The black layer over the header image, by theme. */
-export const headerShade = (dark: boolean) => (dark ? 0.5 : 0.3);
-
-/** The avatar behind each row's running number, by theme. */
-export const avatarColor = (dark: boolean) => argb(dark ? 0xff131118 : 0xffd3e6e6);

@@ -47,16 +47,12 @@ export const DashBoardMetrics = {
   settingsBadgeSize: 40,
   tileBorderWidth: 0.2,
   tileRadius: 5,
-  tileBorderDark: Colors.teal900,
-  tileBorderLight: Colors.grey400,
 } as const;
 
 export const SettingsMetrics = {
   headerColor: Colors.teal400,
   headerElevation: 10,
   tintColor: argb(0xff050114),
-  tintOpacityDark: 0.6,
-  tintOpacityLight: 0.4,
   topGap: 25,
   rowIconSize: 24,
   rowHeight: 56,

@@ -6,8 +6,8 @@ import { categoryOf, type Category, type PageName } from '../catalogue/categorie
 import { Images } from '../catalogue/images';
 import { appBar } from '../consts/app_text_styles';
 import { Colors } from '../consts/colors';
-import { headerShade, playlistLayout, PlaylistSizes } from '../consts/playlist_layout';
-import { useAppTheme, useDarkTheme } from '../provider/app_theme_scope';
+import { playlistLayout, PlaylistSizes } from '../consts/playlist_layout';
+import { useAppTheme } from '../provider/app_theme_scope';
 import { CollapsingHeaderScrollView } from '../widgets/collapsing_header';
 import { NowPlayingCard } from '../widgets/now_playing_card';
 import { TrackList } from '../widgets/track_list';
@@ -21,7 +21,6 @@ interface PlaylistPageProps {
 /** The screen every category page shows: header, track list, now-playing card and the bottom banner. */
 export function PlaylistPage({ category, InListSlot }: PlaylistPageProps) {
   const { player, positionDataStream } = usePlaylistPageState(category);
-  const dark = useDarkTheme();
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const layout = playlistLayout(width);
@@ -40,7 +39,7 @@ export function PlaylistPage({ category, InListSlot }: PlaylistPageProps) {
             collapsedHeight={PlaylistSizes.collapsedHeader}
             backgroundColor={theme.primary}
             image={Images[category.image]}
-            tint={{ color: Colors.black, opacity: headerShade(dark) }}
+            tint={{ color: Colors.black, opacity: theme.screens.playlistHeaderShade }}
             title={category.label}
             titleStyle={appBar()}
             titleScale={PlaylistSizes.titleScale}
@@ -51,17 +50,11 @@ export function PlaylistPage({ category, InListSlot }: PlaylistPageProps) {
             testID="playlist-header"
           >
             {(scroll) => (
-              <TrackList player={player} InListSlot={InListSlot} dark={dark} theme={theme} scroll={scroll} />
+              <TrackList player={player} InListSlot={InListSlot} theme={theme} scroll={scroll} />
             )}
           </CollapsingHeaderScrollView>
         </View>
-        <NowPlayingCard
-          player={player}
-          positionData={positionData}
-          layout={layout}
-          dark={dark}
-          theme={theme}
-        />
+        <NowPlayingCard player={player} positionData={positionData} layout={layout} theme={theme} />
       </View>
       <WatchAds />
     </View>

@@ -27,10 +27,11 @@ export function lerpColor(from: string, to: string, t: number): string {
   return `#${hex2(r)}${hex2(g)}${hex2(bl)}${alpha === 0xff ? '' : hex2(alpha)}`;
 }
 
-/** Every colour of `from` moved towards `to` by t (0..1); everything else is taken from `to`. */
+/** Every colour and number of `from` moved towards `to` by t (0..1); everything else is taken from `to`. */
 export function lerpTheme<T>(from: T, to: T, t: number): T {
   if (t >= 1) return to;
   if (typeof from === 'string' && typeof to === 'string') return lerpColor(from, to, t) as T;
+  if (typeof from === 'number' && typeof to === 'number') return (from + (to - from) * t) as T;
   if (from && to && typeof from === 'object' && typeof to === 'object') {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(to)) {

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Images, type ImagePath } from '../catalogue/images';
 import { DashBoardMetrics as M, rtlText, TextRoleSizes } from '../consts/screen_metrics';
-import { useAppTheme, useAppThemeProvider } from '../provider/app_theme_scope';
+import { useAppTheme } from '../provider/app_theme_scope';
 import { AppText } from './app_text';
 
 export interface GridProps {
@@ -12,13 +12,10 @@ export interface GridProps {
   testID?: string;
 }
 
-/** The border of a dashboard tile for the dark-theme flag. */
-export const tileBorderColor = (dark: boolean) => (dark ? M.tileBorderDark : M.tileBorderLight);
-
 /** One dashboard tile: its picture over its label; the whole tile is the button. */
 export function Grid({ onTap, image, label, testID }: GridProps) {
-  const dark = useAppThemeProvider().setDarkTheme;
-  const role = useAppTheme().text.bodyLarge;
+  const theme = useAppTheme();
+  const role = theme.text.bodyLarge;
   return (
     <Pressable
       testID={testID}
@@ -29,7 +26,7 @@ export function Grid({ onTap, image, label, testID }: GridProps) {
     >
       <View
         testID={testID ? `${testID}-box` : undefined}
-        style={[styles.box, { borderColor: tileBorderColor(dark) }]}
+        style={[styles.box, { borderColor: theme.screens.tileBorder }]}
       >
         <Image source={Images[image]} resizeMode="cover" style={styles.image} />
         <AppText

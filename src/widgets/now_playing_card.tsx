@@ -18,12 +18,11 @@ export interface NowPlayingCardProps {
   player: Player | null;
   positionData: Observable<PositionData> | null;
   layout: PlaylistLayout;
-  dark: boolean;
   theme: AppTheme;
 }
 
 /** The card at the foot of a playlist page: seek bar and controls, arranged by the window's width. */
-export function NowPlayingCard({ player, positionData, layout, dark, theme }: NowPlayingCardProps) {
+export function NowPlayingCard({ player, positionData, layout, theme }: NowPlayingCardProps) {
   return (
     <View
       testID={layout.wide ? 'now-playing-wide' : 'now-playing-narrow'}
@@ -32,7 +31,7 @@ export function NowPlayingCard({ player, positionData, layout, dark, theme }: No
         {
           height: layout.cardHeight,
           paddingTop: layout.cardPaddingTop,
-          backgroundColor: dark ? theme.primary : Colors.white,
+          backgroundColor: theme.screens.nowPlayingCard,
           elevation: theme.cardTheme.elevation,
         },
       ]}

@@ -8,7 +8,6 @@ import { showPrivacyOptions, usePrivacyOptionsRequired } from '../ads/ads_consen
 import { WatchAds } from '../ads/watch_ads';
 import { Images } from '../catalogue/images';
 import { fontWeightW500 } from '../consts/app_text_styles';
-import { Colors } from '../consts/colors';
 import type { AppTheme } from '../consts/my_styles';
 import { expandedHeaderHeight, SettingsMetrics as M, TextRoleSizes } from '../consts/screen_metrics';
 import type { AppThemeProvider } from '../provider/app_theme_provider';
@@ -29,7 +28,7 @@ export const PRIVACY_OPTIONS_TITLE = 'د محرمیت انتخابونه';
  * to a platform default (the web draws no off track at all without one).
  */
 export function themeSwitchColors(theme: AppTheme, value: boolean) {
-  const onThumb = theme.dark ? Colors.white : theme.primary;
+  const onThumb = theme.screens.switchOn;
   return {
     trackColor: { false: M.switchTrackOff, true: M.switchTrackOn },
     thumbColor: value ? onThumb : M.switchThumbOff,
@@ -112,7 +111,7 @@ export function Settings() {
         backgroundColor={M.headerColor}
         elevation={M.headerElevation}
         image={Images['assets/app-header.jpg']}
-        tint={{ color: M.tintColor, opacity: dark ? M.tintOpacityDark : M.tintOpacityLight }}
+        tint={{ color: M.tintColor, opacity: theme.screens.settingsHeaderShade }}
         showBack
       >
         <View style={styles.gap} />

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import { fontSize18Bold, fontWeightW500 } from '../consts/app_text_styles';
 import { Colors } from '../consts/colors';
 import type { AppTheme } from '../consts/my_styles';
-import { avatarColor, hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
+import { hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
 import type { Player, UriAudioSource } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
 import { countRender } from '../services/render_stats';
@@ -16,7 +16,6 @@ import { AppText } from './app_text';
 export interface TrackListProps {
   player: Player | null;
   InListSlot: ComponentType;
-  dark: boolean;
   theme: AppTheme;
   /** The collapsing header's scroll props: the list is the header's scroll view. */
   scroll: CollapsingScrollProps;
@@ -32,7 +31,7 @@ const NO_TRACKS: readonly UriAudioSource[] = [];
 const keyOf = (source: UriAudioSource) => source.tag.id;
 
 /** The page's tracks in playlist order, the current one highlighted; empty until the player publishes them. */
-export function TrackList({ player, InListSlot, dark, theme, scroll }: TrackListProps) {
+export function TrackList({ player, InListSlot, theme, scroll }: TrackListProps) {
   const sequenceState = usePlayerStream(player?.sequenceStateStream);
   const dialogs = useDialogs();
   const onTap = useCallback(
@@ -49,13 +48,12 @@ export function TrackList({ player, InListSlot, dark, theme, scroll }: TrackList
         index={index}
         source={item}
         current={index === currentIndex}
-        dark={dark}
         theme={theme}
         onTap={onTap}
         InListSlot={hasBannerAfter(index) ? InListSlot : null}
       />
     ),
-    [currentIndex, dark, theme, onTap, InListSlot],
+    [currentIndex, theme, onTap, InListSlot],
   );
 
   return (
@@ -74,7 +72,6 @@ interface TrackRowProps {
   index: number;
   source: UriAudioSource;
   current: boolean;
-  dark: boolean;
   theme: AppTheme;
   onTap: (index: number) => void;
   InListSlot: ComponentType | null;
@@ -85,7 +82,6 @@ export const TrackRow = memo(function TrackRow({
   index,
   source,
   current,
-  dark,
   theme,
   onTap,
   InListSlot,
@@ -108,7 +104,7 @@ export const TrackRow = memo(function TrackRow({
       >
         <View
           testID={`track-avatar-${index}`}
-          style={[styles.avatar, { backgroundColor: avatarColor(dark) }]}
+          style={[styles.avatar, { backgroundColor: theme.screens.trackAvatar }]}
         >
           <AppText style={fontWeightW500(theme)}>{source.tag.artist}</AppText>
         </View>

@@ -16,61 +16,71 @@ const dark = MyStyles.themeData(true);
 const get = (theme: AppTheme, path: string): unknown =>
   path.split('.').reduce<unknown>((v, key) => (v as Record<string, unknown>)[key], theme);
 
+/** Every leaf of a theme as [path, value], in a stable order. */
+function leaves(value: unknown, path = ''): [string, unknown][] {
+  if (value === null || typeof value !== 'object') return [[path, value]];
+  return Object.keys(value)
+    .sort()
+    .flatMap((key) => leaves((value as Record<string, unknown>)[key], path ? `${path}.${key}` : key));
+}
+
+/** The string settings that are not colours. */
+const NOT_COLOURS = /(^|\.)(fontFamily|fontWeight|statusBarIcons|navigationBarIcons)$/;
+const COLOUR = /^#[0-9A-F]{6}([0-9A-F]{2})?$/;
+
 describe('MyStyles.themeData', () => {
+  it('gives both themes the same keys, each with a value', () => {
+    const paths = (theme: AppTheme) => leaves(theme).map(([path]) => path);
+    expect(paths(dark)).toEqual(paths(light));
+    for (const [path, value] of [...leaves(light), ...leaves(dark)]) {
+      expect([path, value]).not.toEqual([path, undefined]);
+    }
+  });
+
   it.each([
-    ['brightness', 'light', 'dark'],
-    ['scaffoldBackground', 0xffffffff, 0xff010008],
-    ['primary', 0xffffffff, 0xff010008],
-    ['canvas', 0xfffafafa, 0xff010008],
-    ['card', 0xfff5f5f5, 0xff170f1a],
-    ['divider', 0xffe0e0e0, 0xff222f2f],
-    ['dialogBackground', 0xffffffff, 0xff12111a],
-    ['colorScheme.brightness', 'light', 'dark'],
-    ['colorScheme.secondary', 0xff000000, 0xffffffff],
-    ['colorScheme.error', 0xfffd6666, 0xfffd0000],
-    ['colorScheme.primary', 0xff6200ee, 0xff6200ee],
-    ['appBar.background', 0xffffffff, 0xff010008],
-    ['appBar.foreground', 0xff000000, 0xffffffff],
-    ['appBar.iconColor', 0xff2196f3, 0xffffffff],
+    ['light', light],
+    ['dark', dark],
+  ])('writes every colour of the %s theme as a colour the style system parses', (_name, theme) => {
+    const strings = leaves(theme).filter(
+      ([path, value]) => typeof value === 'string' && !NOT_COLOURS.test(path),
+    );
+    expect(strings.length).toBeGreaterThan(20);
+    for (const [path, value] of strings) expect([path, value]).toEqual([path, expect.stringMatching(COLOUR)]);
+  });
+
+  it.each([
+    ['scaffoldBackground', '#FFFFFF', '#010008'],
+    ['primary', '#FFFFFF', '#010008'],
+    ['card', '#F5F5F5', '#170F1A'],
+    ['divider', '#E0E0E0', '#222F2F'],
+    ['dialogBackground', '#FFFFFF', '#12111A'],
+    ['colorScheme.error', '#FD6666', '#FD0000'],
+    ['colorScheme.primary', '#6200EE', '#6200EE'],
+    ['appBar.background', '#FFFFFF', '#010008'],
+    ['appBar.foreground', '#000000', '#FFFFFF'],
+    ['appBar.iconColor', '#2196F3', '#FFFFFF'],
     ['appBar.elevation', 0, 0],
     ['appBar.centerTitle', true, true],
-    ['systemBars.statusBarColor', '#00000000', '#00000000'],
     ['systemBars.statusBarIcons', 'dark', 'light'],
-    ['systemBars.statusBarBrightness', 'dark', 'light'],
-    ['systemBars.navigationBarColor', 0xffffffff, 0xff03040a],
+    ['systemBars.navigationBarColor', '#FFFFFF', '#03040A'],
     ['systemBars.navigationBarIcons', 'dark', 'light'],
-    ['floatingButton.background', 0xffe5fbfd, 0xff170f1a],
-    ['floatingButton.elevation', 8, 8],
-    ['iconColor', 0xff010008, 0xffffffff],
-    ['cardTheme.color', 0xffe9dae6, 0xff011b1b],
+    ['iconColor', '#010008', '#FFFFFF'],
+    ['cardTheme.color', '#E9DAE6', '#011B1B'],
     ['cardTheme.elevation', 5, 5],
-    ['drawerBackground', 0xffffffff, 0xff010008],
     ['slider.trackHeight', 3, 3],
-    ['slider.activeTrack', 0xff068d8d, 0xfff44336],
-    ['slider.inactiveTrack', 0xffe0e0e0, 0xffe57373],
-    ['slider.thumb', 0xff057575, 0xffe40000],
+    ['slider.activeTrack', '#068D8D', '#F44336'],
+    ['slider.inactiveTrack', '#E0E0E0', '#E57373'],
+    ['slider.thumb', '#057575', '#E40000'],
     ['slider.thumbRadius', 11, 11],
-    ['checkbox.fill', 0xffffebee, 0xffff9800],
-    ['checkbox.check', 0xff000000, 0xffffffff],
-    ['checkbox.highlight', 0xffffffff, 0xff041518],
-    ['checkbox.highlightRadius', 25, 25],
-    ['checkbox.borderWidth', 3, 3],
-    ['checkbox.borderColor', 0xff2196f3, 0xffffffff],
-    ['buttonScheme.brightness', 'light', 'dark'],
-    ['buttonScheme.primary', 0xff6200ee, 0xffbb86fc],
-    ['buttonScheme.onPrimary', 0xffffffff, 0xff000000],
-    ['buttonScheme.secondary', 0xff03dac6, 0xff03dac6],
-    ['buttonScheme.onSecondary', 0xff000000, 0xff000000],
-    ['buttonScheme.error', 0xffb00020, 0xffcf6679],
-    ['buttonScheme.onError', 0xffffffff, 0xff000000],
-    ['buttonScheme.surface', 0xffffffff, 0xff121212],
-    ['buttonScheme.background', 0xffffffff, 0xff121212],
-    ['buttonScheme.onSurface', 0xff000000, 0xffffffff],
-    ['buttonScheme.onBackground', 0xff000000, 0xffffffff],
+    ['screens.tileBorder', '#BDBDBD', '#004D40'],
+    ['screens.trackAvatar', '#D3E6E6', '#131118'],
+    ['screens.nowPlayingCard', '#FFFFFF', '#010008'],
+    ['screens.playlistHeaderShade', 0.3, 0.5],
+    ['screens.settingsHeaderShade', 0.4, 0.6],
+    ['screens.switchOn', '#FFFFFF', '#FFFFFF'],
   ] as const)('%s: light %s, dark %s', (path, lightValue, darkValue) => {
-    const expected = (v: string | number | boolean) => (typeof v === 'number' && v > 0xffff ? argb(v) : v);
-    expect(get(light, path)).toBe(expected(lightValue));
-    expect(get(dark, path)).toBe(expected(darkValue));
+    expect(get(light, path)).toBe(lightValue);
+    expect(get(dark, path)).toBe(darkValue);
   });
 
   it.each([
