@@ -1,4 +1,4 @@
-import type { SlotName } from '../catalogue/categories';
+import type { SlotName } from './slot_names';
 
 /** The setting that holds each slot's banner unit. */
 export const BANNER_UNIT_SETTINGS = {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { SlotName } from '../catalogue/categories';
+import type { SlotName } from './slot_names';
 import type { BannerHandle, BannerListener } from './ads_helper';
 
 /** The banner size a slot asks for: as wide as the window, never taller than the slot's box. */

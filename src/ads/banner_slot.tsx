@@ -1,8 +1,8 @@
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { SlotName } from '../catalogue/categories';
 import { useAdsPermission } from './ads_consent';
+import type { SlotName } from './slot_names';
 import { AdHelper, type BannerHandle } from './ads_helper';
 import { adsService } from './ads_service';
 import type { BannerRequestSize } from './ads_service_types';

@@ -1,63 +1,25 @@
+import type { InListSlotName } from '../ads/slot_names';
 import type { ImagePath } from './images';
-
-export type PageName =
-  | 'NewNaats'
-  | 'TalwenNaats'
-  | 'FiftyNaats'
-  | 'EightyNaats'
-  | 'KhoogNaats'
-  | 'TwentyFourYearNaats'
-  | 'TwentyThreeYearNaats'
-  | 'TwentyTwoYearNaats'
-  | 'GulchainNaats'
-  | 'NabawiNaats'
-  | 'HazratOstrelNaats'
-  | 'HazratQuendarNaats'
-  | 'HazratIsvelNaats';
-
-export type CategoryRoute =
-  | 'new_naats'
-  | 'talwen_naats'
-  | 'fifty_naats'
-  | 'eight_naats'
-  | 'khoog_naats'
-  | 'twenty_four_year_naats'
-  | 'twenty_three_year_naats'
-  | 'twenty_two_year_naats'
-  | 'gul_chain_naats'
-  | 'nabawi_naats'
-  | 'hazrat_ostrel_naats'
-  | 'hazrat_quendar_naats'
-  | 'hazrat_isvel_naats';
-
-export type SlotName =
-  | 'WatchAds'
-  | 'WatchSecondAds'
-  | 'WatchThirdAds'
-  | 'WatchFourthAds'
-  | 'WatchFifthAds'
-  | 'WatchSixthAds'
-  | 'WatchSeventhAds'
-  | 'WatchEightthAds';
 
 /** 'rtl' puts the number of a numbered title at its right-hand end; 'surrounding' keeps the ambient direction. */
 export type TitleDirection = 'rtl' | 'surrounding';
 
-export interface Category {
-  position: number;
+interface CategoryRow {
+  readonly position: number;
   /** Tile label and page title. */
-  label: string;
+  readonly label: string;
   /** Tile picture and page header. */
-  image: ImagePath;
-  routeName: CategoryRoute;
-  component: PageName;
-  sourceFile: string;
-  trackCount: number;
-  titleDirection: TitleDirection;
-  inListSlot: Exclude<SlotName, 'WatchAds'>;
+  readonly image: ImagePath;
+  readonly routeName: string;
+  readonly component: string;
+  readonly sourceFile: string;
+  readonly trackCount: number;
+  readonly titleDirection: TitleDirection;
+  /** The banner slot under every tenth row of the page's track list, from the 9th. */
+  readonly inListSlot: InListSlotName;
 }
 
-export const CATEGORIES: readonly Category[] = [
+const ROWS = [
   {
     position: 1,
     label: 'نوی نعتونه',
@@ -201,7 +163,17 @@ export const CATEGORIES: readonly Category[] = [
     titleDirection: 'surrounding',
     inListSlot: 'WatchSeventhAds',
   },
-];
+] as const satisfies readonly CategoryRow[];
+
+export type PageName = (typeof ROWS)[number]['component'];
+export type CategoryRoute = (typeof ROWS)[number]['routeName'];
+
+export interface Category extends CategoryRow {
+  readonly routeName: CategoryRoute;
+  readonly component: PageName;
+}
+
+export const CATEGORIES: readonly Category[] = ROWS;
 
 export function categoryOf(component: PageName): Category {
   const category = CATEGORIES.find((c) => c.component === component);

@@ -1,6 +1,7 @@
 import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { BANNER_SLOTS } from '../ads/banner_slots';
 import { WatchAds } from '../ads/watch_ads';
 import { categoryOf, type Category, type PageName } from '../catalogue/categories';
 import { Images } from '../catalogue/images';
@@ -15,11 +16,10 @@ import { usePlaylistPageState } from './playlist_page_state';
 
 interface PlaylistPageProps {
   category: Category;
-  InListSlot: ComponentType;
 }
 
 /** The screen every category page shows: header, track list, now-playing card and the bottom banner. */
-export function PlaylistPage({ category, InListSlot }: PlaylistPageProps) {
+export function PlaylistPage({ category }: PlaylistPageProps) {
   const { player, positionDataStream } = usePlaylistPageState(category);
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
@@ -50,7 +50,7 @@ export function PlaylistPage({ category, InListSlot }: PlaylistPageProps) {
             testID="playlist-header"
           >
             {(scroll) => (
-              <TrackList player={player} InListSlot={InListSlot} theme={theme} scroll={scroll} />
+              <TrackList player={player} InListSlot={BANNER_SLOTS[category.inListSlot]} theme={theme} scroll={scroll} />
             )}
           </CollapsingHeaderScrollView>
         </View>
@@ -61,14 +61,14 @@ export function PlaylistPage({ category, InListSlot }: PlaylistPageProps) {
   );
 }
 
-export type PlaylistPageComponent = ComponentType & { category: Category; InListSlot: ComponentType };
+export type PlaylistPageComponent = ComponentType & { category: Category };
 
-/** Declares a category's page from its row of the category table and its in-list banner slot. */
-export function definePlaylistPage(name: PageName, InListSlot: ComponentType): PlaylistPageComponent {
+/** Declares a category's page from its row of the category table, which also names its in-list slot. */
+export function definePlaylistPage(name: PageName): PlaylistPageComponent {
   const category = categoryOf(name);
-  const Page = () => <PlaylistPage category={category} InListSlot={InListSlot} />;
+  const Page = () => <PlaylistPage category={category} />;
   Page.displayName = name;
-  return Object.assign(Page, { category, InListSlot });
+  return Object.assign(Page, { category });
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,7 @@
+import type { ReactElement } from 'react';
+
 import { readAdUnits, type AdEnv } from '../ad_units';
+import { SLOT_NAMES } from '../slot_names';
 
 type SdkMock = typeof import('../../../__mocks__/react-native-google-mobile-ads');
 
@@ -137,6 +140,23 @@ describe('ads service settings', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]?.[0]).toMatch(/EXPO_PUBLIC_REWARDED_UNIT/);
     expect(warn.mock.calls[0]?.[0]).not.toMatch(/EXPO_PUBLIC_BANNER_UNIT_1\b/);
+  });
+
+  it('gives each slot the banner unit of its own setting', () => {
+    Object.assign(process.env, fullEnv);
+    const { service } = loadService();
+    const noop = () => {};
+    const listener = { onAdLoaded: noop, onAdFailedToLoad: noop, onAdOpened: noop, onAdClosed: noop };
+    const units = SLOT_NAMES.map((slot) => {
+      const element = service.adsService.BannerView({
+        slot,
+        banner: { release: noop },
+        listener,
+        size: { width: 320, maxHeight: 50 },
+      });
+      return (element as ReactElement<{ unitId: string }>).props.unitId;
+    });
+    expect(units).toEqual(SLOT_NAMES.map((_, i) => unit(i + 1)));
   });
 
   it('refuses to start with a wrong setting', () => {

@@ -3,6 +3,9 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { startAds } from '../ads_consent';
 import { _getSmartBannerHeight } from '../banner_slot';
+import { BANNER_SLOTS } from '../banner_slots';
+import { adsService } from '../ads_service';
+import { SLOT_NAMES } from '../slot_names';
 import { WatchAds } from '../watch_ads';
 import { WatchSecondAds } from '../watch_second_ads';
 import { WatchThirdAds } from '../watch_third_ads';
@@ -86,7 +89,7 @@ describe('the requested banner size', () => {
 describe('banner slot', () => {
   const log = captureDebugLog();
 
-  it('requests a banner of its own unit with the default request', () => {
+  it('requests a banner with the default request', () => {
     render(<WatchAds />);
     const [request, ...others] = sdk().bannerRequests;
     expect(others).toEqual([]);
@@ -95,6 +98,18 @@ describe('banner slot', () => {
     expect(boxHeight('banner-WatchAds')).toBe(50);
     expect(StyleSheet.flatten(screen.getByTestId('banner-WatchAds').props.style).alignSelf).toBe('stretch');
   });
+
+  it.each(SLOT_NAMES.map((name, i) => [name, i + 1] as const))(
+    '%s asks the ads service for the banner of its own slot (setting %i)',
+    (name) => {
+      const BannerView = jest.spyOn(adsService, 'BannerView');
+      const Slot = BANNER_SLOTS[name];
+      render(<Slot />);
+      expect(BannerView.mock.calls.map(([props]) => props.slot)).toEqual([name]);
+      expect(screen.getByTestId(`banner-${name}`)).toBeTruthy();
+      expect(sdk().bannerRequests).toHaveLength(1);
+    },
+  );
 
   it('makes one request per place in a 25-row list, none on a re-render', () => {
     const List = ({ label }: { label: string }) => (

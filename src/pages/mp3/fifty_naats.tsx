@@ -1,4 +1,3 @@
-import { WatchThirdAds } from '../../ads/watch_third_ads';
 import { definePlaylistPage } from '../playlist_page';
 
-export const FiftyNaats = definePlaylistPage('FiftyNaats', WatchThirdAds);
+export const FiftyNaats = definePlaylistPage('FiftyNaats');

@@ -1,4 +1,3 @@
-import { WatchFourthAds } from '../../ads/watch_fourth_ads';
 import { definePlaylistPage } from '../playlist_page';
 
-export const GulchainNaats = definePlaylistPage('GulchainNaats', WatchFourthAds);
+export const GulchainNaats = definePlaylistPage('GulchainNaats');

@@ -1,4 +1,3 @@
-import { WatchSeventhAds } from '../../ads/watch_seventh_ads';
 import { definePlaylistPage } from '../playlist_page';
 
-export const HazratIsvelNaats = definePlaylistPage('HazratIsvelNaats', WatchSeventhAds);
+export const HazratIsvelNaats = definePlaylistPage('HazratIsvelNaats');

@@ -1,4 +1,3 @@
-import { WatchSixthAds } from '../../ads/watch_sixth_ads';
 import { definePlaylistPage } from '../playlist_page';
 
-export const HazratOstrelNaats = definePlaylistPage('HazratOstrelNaats', WatchSixthAds);
+export const HazratOstrelNaats = definePlaylistPage('HazratOstrelNaats');

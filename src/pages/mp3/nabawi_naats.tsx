@@ -1,4 +1,3 @@
-import { WatchFifthAds } from '../../ads/watch_fifth_ads';
 import { definePlaylistPage } from '../playlist_page';
 
-export const NabawiNaats = definePlaylistPage('NabawiNaats', WatchFifthAds);
+export const NabawiNaats = definePlaylistPage('NabawiNaats');

@@ -1,4 +1,3 @@
-import { WatchEightthAds } from '../../ads/watch_Eightth_ads';
 import { definePlaylistPage } from '../playlist_page';
 
-export const TalwenNaats = definePlaylistPage('TalwenNaats', WatchEightthAds);
+export const TalwenNaats = definePlaylistPage('TalwenNaats');

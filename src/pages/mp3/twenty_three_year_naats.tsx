@@ -1,4 +1,3 @@
-import { WatchFifthAds } from '../../ads/watch_fifth_ads';
 import { definePlaylistPage } from '../playlist_page';
 
-export const TwentyThreeYearNaats = definePlaylistPage('TwentyThreeYearNaats', WatchFifthAds);
+export const TwentyThreeYearNaats = definePlaylistPage('TwentyThreeYearNaats');
