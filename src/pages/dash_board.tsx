@@ -3,15 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
 
-import { WatchAds } from '../ads/watch_ads';
 import { CATEGORIES } from '../catalogue/categories';
 import { Images } from '../catalogue/images';
 import { DashBoardMetrics as M, expandedHeaderHeight } from '../consts/screen_metrics';
 import { useAppTheme } from '../provider/app_theme_scope';
 import type { RootStackParamList } from '../route_names';
-import { CollapsingHeaderScrollView } from '../widgets/collapsing_header';
 import { Grid } from '../widgets/grid';
 import { IconButton } from '../widgets/icon_button';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 export const DASHBOARD_TITLE = 'Qalvena';
 
@@ -40,47 +39,45 @@ function SettingsButton({ navigation }: { navigation: Navigation }) {
 /** The home screen: a collapsing header over the thirteen category tiles. */
 export function DashBoard() {
   const navigation = useNavigation<Navigation>();
-  const theme = useAppTheme();
   const window = useWindowDimensions();
   const cellWidth: DimensionValue = `${100 / columnCount(window.width)}%`;
   return (
-    <View testID="dashboard" style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
-      <CollapsingHeaderScrollView
-        testID="dashboard-header"
-        expandedHeight={expandedHeaderHeight(window.height)}
-        backgroundColor={M.headerColor}
-        elevation={M.headerElevation}
-        image={Images['assets/app-header.jpg']}
-        title={DASHBOARD_TITLE}
-        titleStyle={{ color: M.titleColor, fontWeight: M.titleFontWeight }}
-        titleScale={M.titleScale}
-        titlePosition="bottom"
-        leading={<SettingsButton navigation={navigation} />}
-      >
-        <View style={styles.grid}>
-          {CATEGORIES.map((category) => (
-            <View
-              key={category.routeName}
-              testID={`cell-${category.routeName}`}
-              style={[styles.cell, { width: cellWidth }]}
-            >
-              <Grid
-                testID={`tile-${category.routeName}`}
-                image={category.image}
-                label={category.label}
-                onTap={() => navigation.push(category.routeName)}
-              />
-            </View>
-          ))}
-        </View>
-      </CollapsingHeaderScrollView>
-      <WatchAds />
-    </View>
+    <ScreenFrame
+      testID="dashboard"
+      header={{
+        testID: 'dashboard-header',
+        expandedHeight: expandedHeaderHeight(window.height),
+        backgroundColor: M.headerColor,
+        elevation: M.headerElevation,
+        image: Images['assets/app-header.jpg'],
+        title: DASHBOARD_TITLE,
+        titleStyle: { color: M.titleColor, fontWeight: M.titleFontWeight },
+        titleScale: M.titleScale,
+        titlePosition: 'bottom',
+        leading: <SettingsButton navigation={navigation} />,
+      }}
+    >
+      <View style={styles.grid}>
+        {CATEGORIES.map((category) => (
+          <View
+            key={category.routeName}
+            testID={`cell-${category.routeName}`}
+            style={[styles.cell, { width: cellWidth }]}
+          >
+            <Grid
+              testID={`tile-${category.routeName}`}
+              image={category.image}
+              label={category.label}
+              onTap={() => navigation.push(category.routeName)}
+            />
+          </View>
+        ))}
+      </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: M.gridInset },
   cell: { aspectRatio: 1 },
   badge: {

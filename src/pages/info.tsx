@@ -2,13 +2,13 @@ import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { WatchAds } from '../ads/watch_ads';
 import { fontSize18Bold } from '../consts/app_text_styles';
 import { HeaderMetrics, rtlText } from '../consts/screen_metrics';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { BackButton } from '../widgets/back_button';
 import { ReUsed } from '../widgets/re_used';
 import { AppText } from '../widgets/app_text';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 export const INFO_TITLE = 'معلومات';
 
@@ -26,7 +26,7 @@ export function Info() {
   const theme = useAppTheme();
   const statusBar = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View testID="info" style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
+    <ScreenFrame testID="info">
       <View
         testID="info-app-bar"
         style={[
@@ -49,8 +49,7 @@ export function Info() {
       <View style={styles.screen}>
         <ReUsed {...INFO_TEXTS} />
       </View>
-      <WatchAds />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -2,7 +2,6 @@ import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BANNER_SLOTS } from '../ads/banner_slots';
-import { WatchAds } from '../ads/watch_ads';
 import { categoryOf, type Category, type PageName } from '../catalogue/categories';
 import { Images } from '../catalogue/images';
 import { appBar } from '../consts/app_text_styles';
@@ -11,6 +10,7 @@ import { playlistLayout, PlaylistSizes } from '../consts/playlist_layout';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { CollapsingHeaderScrollView } from '../widgets/collapsing_header';
 import { NowPlayingCard } from '../widgets/now_playing_card';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { TrackList } from '../widgets/track_list';
 import { usePlaylistPageState } from './playlist_page_state';
 
@@ -28,10 +28,7 @@ export function PlaylistPage({ category }: PlaylistPageProps) {
   const positionData = useMemo(() => (player ? positionDataStream() : null), [player, positionDataStream]);
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}
-      testID={`page-${category.routeName}`}
-    >
+    <ScreenFrame testID={`page-${category.routeName}`}>
       <View style={styles.body}>
         <View style={[styles.listArea, { bottom: layout.listBottom }]}>
           <CollapsingHeaderScrollView
@@ -56,8 +53,7 @@ export function PlaylistPage({ category }: PlaylistPageProps) {
         </View>
         <NowPlayingCard player={player} positionData={positionData} layout={layout} theme={theme} />
       </View>
-      <WatchAds />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -72,7 +68,6 @@ export function definePlaylistPage(name: PageName): PlaylistPageComponent {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
   listArea: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -5,7 +5,6 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
 
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '../ads/ads_consent';
-import { WatchAds } from '../ads/watch_ads';
 import { Images } from '../catalogue/images';
 import { fontWeightW500 } from '../consts/app_text_styles';
 import type { AppTheme } from '../consts/my_styles';
@@ -13,8 +12,8 @@ import { expandedHeaderHeight, SettingsMetrics as M, TextRoleSizes } from '../co
 import type { AppThemeProvider } from '../provider/app_theme_provider';
 import { useAppTheme, useAppThemeProvider } from '../provider/app_theme_scope';
 import type { RootStackParamList } from '../route_names';
-import { CollapsingHeaderScrollView } from './collapsing_header';
 import { AppText } from './app_text';
+import { ScreenFrame } from './screen_frame';
 
 export const INFO_ENTRY_TITLE = 'معلومات';
 export const LIGHT_LABEL = 'روشن';
@@ -104,48 +103,47 @@ export function Settings() {
   };
 
   return (
-    <View testID="settings" style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
-      <CollapsingHeaderScrollView
-        testID="settings-header"
-        expandedHeight={expandedHeaderHeight(window.height)}
-        backgroundColor={M.headerColor}
-        elevation={M.headerElevation}
-        image={Images['assets/app-header.jpg']}
-        tint={{ color: M.tintColor, opacity: theme.screens.settingsHeaderShade }}
-        showBack
-      >
-        <View style={styles.gap} />
-        <View style={styles.row}>
-          <MaterialIcons
-            testID={dark ? 'icon-dark-mode' : 'icon-light-mode'}
-            name={dark ? 'dark-mode' : 'light-mode'}
-            size={M.rowIconSize}
-            color={theme.iconColor}
-          />
-          <AppText style={[styles.rowTitle, styles.switchLabel, fontWeightW500(theme)]}>
-            {dark ? DARK_LABEL : LIGHT_LABEL}
-          </AppText>
-          <Switch
-            testID="dark-theme-switch"
-            accessibilityLabel="Dark theme"
-            accessibilityHint="Switches the app between the light and the dark theme"
-            value={dark}
-            onValueChange={(value) => {
-              writeDarkTheme(provider, value);
-            }}
-            {...themeSwitchColors(theme, dark)}
-          />
-        </View>
-        {drawerOptions(theme, openInfo)}
-        <PrivacyOptionsEntry theme={theme} />
-      </CollapsingHeaderScrollView>
-      <WatchAds />
-    </View>
+    <ScreenFrame
+      testID="settings"
+      header={{
+        testID: 'settings-header',
+        expandedHeight: expandedHeaderHeight(window.height),
+        backgroundColor: M.headerColor,
+        elevation: M.headerElevation,
+        image: Images['assets/app-header.jpg'],
+        tint: { color: M.tintColor, opacity: theme.screens.settingsHeaderShade },
+        showBack: true,
+      }}
+    >
+      <View style={styles.gap} />
+      <View style={styles.row}>
+        <MaterialIcons
+          testID={dark ? 'icon-dark-mode' : 'icon-light-mode'}
+          name={dark ? 'dark-mode' : 'light-mode'}
+          size={M.rowIconSize}
+          color={theme.iconColor}
+        />
+        <AppText style={[styles.rowTitle, styles.switchLabel, fontWeightW500(theme)]}>
+          {dark ? DARK_LABEL : LIGHT_LABEL}
+        </AppText>
+        <Switch
+          testID="dark-theme-switch"
+          accessibilityLabel="Dark theme"
+          accessibilityHint="Switches the app between the light and the dark theme"
+          value={dark}
+          onValueChange={(value) => {
+            writeDarkTheme(provider, value);
+          }}
+          {...themeSwitchColors(theme, dark)}
+        />
+      </View>
+      {drawerOptions(theme, openInfo)}
+      <PrivacyOptionsEntry theme={theme} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   gap: { height: M.topGap },
   row: {
     flexDirection: 'row',
