@@ -7,6 +7,7 @@ import type { AppTheme } from '../consts/my_styles';
 import { MICROS_PER_MS, type Micros } from '../player/types';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { countRender } from '../services/render_stats';
+import { adjustableProps, adjustableStep } from './adjustable';
 import { remainingTimeLabel } from './remaining_time';
 import { AppText } from './app_text';
 
@@ -88,24 +89,15 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
     onChangeEnd(roundMs(v) * MICROS_PER_MS);
     setDrag({ value: v, releasedAt: { position, duration } });
   };
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const step = SeekBarLook.accessibilityStepMs;
-    const name = event.nativeEvent.actionName;
-    if (name !== 'increment' && name !== 'decrement') return;
-    const target = clamp(positionValue + (name === 'increment' ? step : -step));
-    onChangeEnd(roundMs(target) * MICROS_PER_MS);
-  };
-
   const look = seekBarStyles(theme);
   const positionAccessibility = {
-    accessible: true,
-    accessibilityRole: 'adjustable',
-    accessibilityLabel: 'Seek',
-    'aria-valuemin': 0,
-    'aria-valuemax': durationMs,
-    'aria-valuenow': Math.round(positionValue),
-    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
-    onAccessibilityAction,
+    ...adjustableProps({ label: 'Seek', min: 0, max: durationMs, now: Math.round(positionValue) }),
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      const direction = adjustableStep(event);
+      if (direction === 0) return;
+      const target = clamp(positionValue + direction * SeekBarLook.accessibilityStepMs);
+      onChangeEnd(roundMs(target) * MICROS_PER_MS);
+    },
   };
 
   return (

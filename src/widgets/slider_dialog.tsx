@@ -6,6 +6,7 @@ import type { Observable } from 'rxjs';
 import { fontSize24Bold } from '../consts/app_text_styles';
 import { usePlayerStream } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
+import { adjustableProps, adjustableStep } from './adjustable';
 import type { DialogContext } from './dialog_host';
 import { AppText } from './app_text';
 
@@ -67,22 +68,13 @@ function SliderDialog({ title, min, max, value, stream, onChanged }: SliderDialo
     if (v !== undefined) apply(v);
   };
   const step = (max - min) / SliderDialogLook.divisions;
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const name = event.nativeEvent.actionName;
-    if (name === 'increment') apply(current + step);
-    else if (name === 'decrement') apply(current - step);
-  };
   const accessibility = {
     testID: 'slider-dialog-slider',
-    accessible: true,
-    accessibilityRole: 'adjustable',
-    accessibilityLabel: title,
-    'aria-valuemin': min,
-    'aria-valuemax': max,
-    'aria-valuenow': current,
-    'aria-valuetext': current.toFixed(1),
-    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
-    onAccessibilityAction,
+    ...adjustableProps({ label: title, min, max, now: current, text: current.toFixed(1) }),
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      const direction = adjustableStep(event);
+      if (direction !== 0) apply(current + direction * step);
+    },
   };
   const textStyle = fontSize24Bold(theme);
   const thumbSize = 2 * theme.slider.thumbRadius;
