@@ -10,10 +10,7 @@ import { useAppTheme } from '../provider/app_theme_scope';
 import { countRender } from '../services/render_stats';
 import { ControlAdjustSpeedButtons, ControlVolumeButtons } from './control_volume_speed';
 import { IconButton } from './icon_button';
-
-export interface PlayerControlProps {
-  player: Player;
-}
+import type { PlayerControlProps } from './player_control';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -4,9 +4,9 @@ import { fontWeightBold } from '../consts/app_text_styles';
 import type { Player } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
-import type { PlayerControlProps } from './control_buttons';
 import { useDialogs, type DialogContext } from './dialog_host';
 import { IconButton } from './icon_button';
+import type { PlayerControlProps } from './player_control';
 import { showSliderDialog } from './slider_dialog';
 import { AppText } from './app_text';
 

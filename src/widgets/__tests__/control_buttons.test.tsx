@@ -5,12 +5,8 @@ import { NEVER } from 'rxjs';
 import { Colors } from '../../consts/colors';
 import type { ProcessingState } from '../../player/types';
 import { driveTo, loadedPlayer, PlayerHarness } from '../../test_support/player_harness';
-import {
-  ColLgControlButtons,
-  ControlButtons,
-  ControlButtonsSecond,
-  type PlayerControlProps,
-} from '../control_buttons';
+import { ColLgControlButtons, ControlButtons, ControlButtonsSecond } from '../control_buttons';
+import type { PlayerControlProps } from '../player_control';
 import { lightTheme, loadIconFont, renderThemed } from './harness';
 
 beforeAll(loadIconFont);

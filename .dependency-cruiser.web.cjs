@@ -1,0 +1,13 @@
+// The web's resolution: a `.web` file stands in for its native twin.
+const native = require('./.dependency-cruiser.cjs');
+
+module.exports = {
+  forbidden: native.rules('(^|/)(ads_service|audio_engine|audio_session|media_service|system_bars)\\.tsx?$'),
+  options: {
+    ...native.options,
+    tsConfig: { fileName: 'tsconfig.web.json' },
+    enhancedResolveOptions: {
+      extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json'],
+    },
+  },
+};
