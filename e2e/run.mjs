@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { launchBrowser, prepare, startServer } from './harness.mjs';
 import { setSuiteEnv } from './suite.mjs';
 
-// Every file in journeys/ runs; journeys for features still being built wait in pending/, which is not read.
+// Every file in journeys/ is a journey and runs.
 const JOURNEY_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'journeys');
 const JOURNEYS = readdirSync(JOURNEY_DIR)
   .filter((f) => f.endsWith('.mjs'))

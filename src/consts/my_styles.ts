@@ -16,7 +16,7 @@ export interface ColorScheme {
   error: string;
 }
 
-/** What the app's own screens draw beyond the toolkit's settings; both themes have every key. */
+/** What the app's own screens draw beyond the general settings; both themes have every key. */
 export interface ScreenColors {
   /** Border of a dashboard tile. */
   tileBorder: string;
@@ -83,7 +83,7 @@ export function amiri(weight: FontWeight | undefined): string {
   return weight !== undefined && Number(weight) >= 600 ? AmiriFaces.bold : AmiriFaces.regular;
 }
 
-/** The toolkit's default light scheme's primary colour, which both themes keep. */
+/** The scheme's primary colour, deep purple in both themes: the prompt's "Yes" and the spinners. */
 const defaultPrimary = argb(0xff6200ee);
 
 const roleWeights: Record<TextRoleName, { weight: FontWeight; letterSpacing?: number }> = {

@@ -5,7 +5,7 @@ import { argb, Colors } from './colors';
 /** Right-to-left setting for a Pashto text; the web turns it into the element's CSS direction. */
 export const rtlText: TextStyle = { writingDirection: 'rtl' };
 
-/** The toolkit's default sizes of the text roles the screens use (the theme sets none). */
+/** The sizes the screens draw the body text roles at; the theme's roles carry no size. */
 export const TextRoleSizes = { bodyLarge: 16, bodyMedium: 14 } as const;
 
 /** Sizes and colours of the navigation screens (splash, dashboard, settings, info) and their shared header. */

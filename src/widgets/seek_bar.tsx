@@ -26,7 +26,7 @@ export const SeekBarLook = {
   /** Room at each end of the track for the thumb's touch halo. */
   trackInset: 24,
   labelRight: 23,
-  /** The toolkit's body text size, the size of the ambient text. */
+  /** The size of the ambient body text. */
   labelFontSize: 14,
   bufferedActive: Colors.lightBlue,
   bufferedInactive: Colors.lightGrey,
