@@ -31,6 +31,23 @@ function sliderProps(host: Host): Record<string, unknown> {
   }
   throw new Error('not inside a slider');
 }
+/** The slider component that drew a host view. */
+function sliderNode(host: Host): Host {
+  for (let node: Host | null = host; node; node = node.parent) {
+    if (node.props.maximumValue !== undefined) return node;
+  }
+  throw new Error('not inside a slider');
+}
+/** Every colour a slider paints: its tracks and, when it has one, its thumb. */
+const paintedColours = (host: Host) =>
+  [
+    ...new Set(
+      sliderNode(host)
+        .findAll((n) => typeof n.type === 'string')
+        .map((n) => StyleSheet.flatten(n.props.style)?.backgroundColor as string | undefined)
+        .filter((c): c is string => c !== undefined && c !== 'transparent'),
+    ),
+  ].sort();
 const sliderValue = (host: Host) => sliderProps(host).value as number;
 const sliderMax = (host: Host) => sliderProps(host).maximumValue as number;
 
@@ -151,6 +168,9 @@ describe('SeekBar look', () => {
       expect(StyleSheet.flatten(slider.trackStyle as object)).toMatchObject({ height: 2 });
     }
     expect(screen.getByTestId('remaining-time')).toHaveStyle({ color: theme.text.bodyMedium.color });
+    // One thumb in all: the buffered slider paints its two tracks and nothing else.
+    expect(paintedColours(bufferedTrack())).toEqual(['#BBDEFB', '#E0E0E0']);
+    expect(paintedColours(positionTrack())).toContain(theme.slider.thumb);
   });
 
   it('redraws with the new theme when the theme changes', () => {
