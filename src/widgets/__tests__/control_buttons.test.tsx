@@ -300,6 +300,25 @@ describe('groups', () => {
     expect(labels()).toEqual(expected);
   });
 
+  it('spreads the narrow row over its width: shuffle and repeat at the ends, the skip group together', async () => {
+    await setUp(ControlButtons);
+    const row = hostParent(button('shuffle-button'));
+    expect(hostParent(button('repeat-button'))).toBe(row);
+    expect(row).toHaveStyle({ flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' });
+    const skipGroup = hostParent(button('previous-button'));
+    expect(skipGroup).not.toBe(row);
+    expect(hostParent(button('next-button'))).toBe(skipGroup);
+    expect(hostParent(skipGroup)).toBe(row);
+  });
+
+  it('spreads the second group evenly', async () => {
+    await setUp(ControlButtonsSecond);
+    expect(hostParent(button('repeat-button'))).toHaveStyle({
+      flexDirection: 'row',
+      justifyContent: 'space-evenly',
+    });
+  });
+
   it('spaces the second group with 5 beside repeat and on each side of the others', async () => {
     await setUp(ControlButtonsSecond);
     expect(button('repeat-button')).toHaveStyle({ marginRight: 5 });
