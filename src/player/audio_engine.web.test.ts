@@ -60,13 +60,29 @@ beforeEach(() => {
 });
 
 describe('bufferedEnd', () => {
-  it.each([
-    [ranges([0, 30]), 10, 30],
-    [ranges([0, 5], [20, 60]), 25, 60],
-    [ranges([0, 5], [20, 60]), 10, 10],
-    [ranges(), 4, 4],
-  ])('of %p at %p is %p', (buffered, time, expected) => {
-    expect(bufferedEnd(buffered, time)).toBe(expected);
+  it.each<[string, [number, number][], number, number]>([
+    ['0-30', [[0, 30]], 10, 30],
+    [
+      '0-5 and 20-60',
+      [
+        [0, 5],
+        [20, 60],
+      ],
+      25,
+      60,
+    ],
+    [
+      '0-5 and 20-60',
+      [
+        [0, 5],
+        [20, 60],
+      ],
+      10,
+      10,
+    ],
+    ['nothing', [], 4, 4],
+  ])('of %s at %p is %p', (_name, spans, time, expected) => {
+    expect(bufferedEnd(ranges(...spans), time)).toBe(expected);
   });
 });
 

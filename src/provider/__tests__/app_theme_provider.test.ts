@@ -50,14 +50,14 @@ describe('AppThemeProvider', () => {
 
 describe('loading the stored flag at start', () => {
   it.each([
-    ['nothing stored', null, false, 'false'],
-    ['stored true', 'true', true, 'true'],
-    ['stored false', 'false', false, 'false'],
-    ['a string', '"yes"', false, 'false'],
-    ['a number', '1', false, 'false'],
-    ['an object', '{"dark":true}', false, 'false'],
-    ['not JSON', 'tru', false, 'false'],
-  ])('%s → flag %s, written back', async (_name, stored, flag, written) => {
+    ['nothing stored', false, null, 'false'],
+    ['stored true', true, 'true', 'true'],
+    ['stored false', false, 'false', 'false'],
+    ['a string', false, '"yes"', 'false'],
+    ['a number', false, '1', 'false'],
+    ['an object', false, '{"dark":true}', 'false'],
+    ['not JSON', false, 'tru', 'false'],
+  ])('%s → flag %s, written back', async (_name, flag, stored, written) => {
     if (stored !== null) await AsyncStorage.setItem(THEME_STATUS, stored);
     const provider = new AppThemeProvider();
     const notified = jest.fn();

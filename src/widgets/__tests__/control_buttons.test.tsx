@@ -106,12 +106,12 @@ describe('play/pause', () => {
     expect(harness.calls).toEqual([['seek', 0, { index: 3 }]]);
   });
 
-  it.each<[string, ComponentType<PlayerControlProps>, number, number]>([
-    ['ControlButtons', ControlButtons, 44, 60],
-    ['ColLgControlButtons', ColLgControlButtons, 24, 40],
+  it.each<[string, number, number, ComponentType<PlayerControlProps>]>([
+    ['ControlButtons', 44, 60, ControlButtons],
+    ['ColLgControlButtons', 24, 40, ColLgControlButtons],
   ])(
     '%s draws the glyph at %s and the spinner in a %s box, 10 from each side',
-    async (_n, Group, glyph, box) => {
+    async (_n, glyph, box, Group) => {
       const harness = await setUp(Group);
       expect(icon(button('play-pause')).size).toBe(glyph);
       expect(button('play-pause')).toHaveStyle({ marginHorizontal: 10 });

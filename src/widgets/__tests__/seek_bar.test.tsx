@@ -43,9 +43,9 @@ const paintedColours = (host: Host) =>
   [
     ...new Set(
       sliderNode(host)
-        .findAll((n) => typeof n.type === 'string')
-        .map((n) => StyleSheet.flatten(n.props.style)?.backgroundColor as string | undefined)
-        .filter((c): c is string => c !== undefined && c !== 'transparent'),
+        .findAll((n: Host) => typeof n.type === 'string')
+        .map((n: Host) => StyleSheet.flatten(n.props.style)?.backgroundColor as string | undefined)
+        .filter((c: string | undefined): c is string => c !== undefined && c !== 'transparent'),
     ),
   ].sort();
 const sliderValue = (host: Host) => sliderProps(host).value as number;
