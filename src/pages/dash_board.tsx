@@ -4,8 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
 
 import { CATEGORIES } from '../catalogue/categories';
-import { Images } from '../catalogue/images';
-import { DashBoardMetrics as M, expandedHeaderHeight } from '../consts/screen_metrics';
+import { DashBoardMetrics as M } from '../consts/screen_metrics';
 import { useAppTheme } from '../provider/app_theme_scope';
 import type { RootStackParamList } from '../route_names';
 import { Grid } from '../widgets/grid';
@@ -46,10 +45,8 @@ export function DashBoard() {
       testID="dashboard"
       header={{
         testID: 'dashboard-header',
-        expandedHeight: expandedHeaderHeight(window.height),
         backgroundColor: M.headerColor,
         elevation: M.headerElevation,
-        image: Images['assets/app-header.jpg'],
         title: DASHBOARD_TITLE,
         titleStyle: { color: M.titleColor, fontWeight: M.titleFontWeight },
         titleScale: M.titleScale,

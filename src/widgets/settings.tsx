@@ -2,13 +2,12 @@ import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '../ads/ads_consent';
-import { Images } from '../catalogue/images';
 import { fontWeightW500 } from '../consts/app_text_styles';
 import type { AppTheme } from '../consts/my_styles';
-import { expandedHeaderHeight, SettingsMetrics as M, TextRoleSizes } from '../consts/screen_metrics';
+import { SettingsMetrics as M, TextRoleSizes } from '../consts/screen_metrics';
 import type { AppThemeProvider } from '../provider/app_theme_provider';
 import { useAppTheme, useAppThemeProvider } from '../provider/app_theme_scope';
 import type { RootStackParamList } from '../route_names';
@@ -92,7 +91,6 @@ function PrivacyOptionsEntry({ theme }: { theme: AppTheme }) {
 export function Settings() {
   const provider = useAppThemeProvider();
   const theme = useAppTheme();
-  const window = useWindowDimensions();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const dark = provider.setDarkTheme;
 
@@ -107,10 +105,8 @@ export function Settings() {
       testID="settings"
       header={{
         testID: 'settings-header',
-        expandedHeight: expandedHeaderHeight(window.height),
         backgroundColor: M.headerColor,
         elevation: M.headerElevation,
-        image: Images['assets/app-header.jpg'],
         tint: { color: M.tintColor, opacity: theme.screens.settingsHeaderShade },
         showBack: true,
       }}
