@@ -47,7 +47,12 @@ export function PlaylistPage({ category }: PlaylistPageProps) {
             testID="playlist-header"
           >
             {(scroll) => (
-              <TrackList player={player} InListSlot={BANNER_SLOTS[category.inListSlot]} theme={theme} scroll={scroll} />
+              <TrackList
+                player={player}
+                InListSlot={BANNER_SLOTS[category.inListSlot]}
+                theme={theme}
+                scroll={scroll}
+              />
             )}
           </CollapsingHeaderScrollView>
         </View>

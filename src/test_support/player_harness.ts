@@ -53,14 +53,20 @@ type AnyOperation = (...args: unknown[]) => Promise<unknown>;
  * (calls the player makes of itself are left out). `hold(name)` keeps the promises of that operation
  * unsettled until `release()`: the player has acted, only the caller has not heard back yet.
  */
-const live = new Set<PlayerHarness>();
+type Live = Set<{ player: { dispose(): Promise<void> } }>;
 
-// A playing player keeps its position timer running; every test ends with its players disposed.
-if (typeof afterEach === 'function') {
+/**
+ * Every harness made in this test file, kept on the global object so that a module registry of its
+ * own (jest.isolateModules) adds to the same set. A playing player keeps its position timer running,
+ * so each test ends with its players disposed; the hook is registered once, outside any test.
+ */
+const holder = globalThis as { __livePlayerHarnesses?: Live };
+const live: Live = (holder.__livePlayerHarnesses ??= new Set());
+if (typeof afterEach === 'function' && expect.getState().currentTestName === undefined) {
   afterEach(async () => {
-    const harnesses = [...live];
+    const players = [...live].map((h) => h.player);
     live.clear();
-    await Promise.all(harnesses.map((h) => h.player.dispose()));
+    await Promise.all(players.map((p) => p.dispose()));
   });
 }
 

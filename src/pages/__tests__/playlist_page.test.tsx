@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { sdk } from '../../ads/__tests__/sdk_mock';
+import { startAds } from '../../ads/ads_consent';
 import { CATEGORIES, categoryOf, type CategoryRoute } from '../../catalogue/categories';
 import { MyStyles } from '../../consts/my_styles';
 import { PlayerHarness, playlistOf } from '../../test_support/player_harness';
@@ -65,12 +67,55 @@ async function pageWith(n: number, shuffleOrder?: readonly number[]) {
 }
 
 const rows = () => screen.queryAllByTestId(/^track-row-\d+$/);
-const slotsInList = () => within(screen.getByTestId('track-list')).queryAllByTestId(/^banner-/);
+const slotsInList = () => within(screen.getByTestId('playlist-header-scroll')).queryAllByTestId(/^banner-/);
+
+const VIEWPORT = { width: 400, height: 480 };
+
+/** Where row i lies: 57 high, 107 with its slot's box of 50 (the 400 x 800 window). */
+const rowFrame = (i: number) => {
+  const before = Array.from({ length: i }, (_, j) => (j % 10 === 8 ? 107 : 57)).reduce((a, b) => a + b, 0);
+  return { x: 0, y: before, width: VIEWPORT.width, height: i % 10 === 8 ? 107 : 57 };
+};
+
+/**
+ * Scrolls the list from top to bottom as a device reports it: the list's size, the frame of each row
+ * once it is built, then the scroll offsets. Returns, for each row that was built on the way, whether it
+ * carried the in-list slot.
+ */
+async function scrollThroughList(count: number): Promise<Map<number, boolean>> {
+  const list = screen.getByTestId('playlist-header-scroll');
+  const end = rowFrame(count).y;
+  const seen = new Map<number, boolean>();
+  const report = async (offset: number) => {
+    await act(async () => {
+      for (const item of screen.queryAllByTestId(/^track-item-\d+$/)) {
+        const i = Number(String(item.props.testID).slice('track-item-'.length));
+        seen.set(i, within(item).queryByTestId(/^banner-/) !== null);
+        fireEvent(item, 'layout', { nativeEvent: { layout: rowFrame(i) } });
+      }
+      fireEvent(list, 'contentSizeChange', VIEWPORT.width, end);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: VIEWPORT.width, height: end },
+          layoutMeasurement: VIEWPORT,
+          zoomScale: 1,
+        },
+      });
+      // The list gathers its updates over 50 ms.
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
+  };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
+  for (let offset = 0; offset <= end; offset += VIEWPORT.height / 2) await report(offset);
+  await report(end);
+  return seen;
+}
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('each category page', () => {
   it.each(CATEGORIES.map((c) => [c.routeName, c.component, c.inListSlot] as const))(
-    'the route %s opens %s, which shows %s under its 9th and 19th rows',
+    'the route %s opens %s, which shows %s under its 9th row',
     async (route, component, slot) => {
       await renderPage(route);
       expect(screen.getByTestId(`page-${route}`)).toBeTruthy();
@@ -79,7 +124,7 @@ describe('each category page', () => {
         within(screen.getByTestId(`track-item-${i}`))
           .queryAllByTestId(/^banner-/)
           .map((b) => b.props.testID);
-      expect([under(7), under(8), under(18)]).toEqual([[], [`banner-${slot}`], [`banner-${slot}`]]);
+      expect([under(7), under(8), under(9)]).toEqual([[], [`banner-${slot}`], []]);
       expect(slotsInList().map((b) => b.props.testID)).not.toContain('banner-WatchAds');
     },
   );
@@ -89,11 +134,12 @@ describe('track list', () => {
   it('is empty, without a spinner, before the player publishes its sequence', async () => {
     const page = await renderPage('eight_naats', { hold: true });
     expect(page.harness.callsOf('setAudioSource')).toHaveLength(0);
-    expect(screen.queryByTestId('track-list')).toBeNull();
+    expect(rows()).toEqual([]);
+    expect(slotsInList()).toEqual([]);
     expect(screen.getByTestId('seek-position')).toBeTruthy();
     await page.sessionReady();
     expect(page.harness.callsOf('setAudioSource')).toHaveLength(1);
-    expect(rows()).toHaveLength(80);
+    expect(rows().length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -103,12 +149,28 @@ describe('track list', () => {
     [27, [8, 18]],
   ])('%i tracks carry in-list slots under rows %j', async (n, under) => {
     await pageWith(n);
-    expect(rows()).toHaveLength(n);
-    expect(slotsInList()).toHaveLength(under.length);
-    const carrying = Array.from({ length: n }, (_, i) => i).filter(
-      (i) => within(screen.getByTestId(`track-item-${i}`)).queryByTestId('banner-WatchSecondAds') !== null,
-    );
-    expect(carrying).toEqual(under);
+    const seen = await scrollThroughList(n);
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: n }, (_, i) => i));
+    expect([...seen].filter(([, slot]) => slot).map(([i]) => i)).toEqual(under);
+  });
+
+  it('builds the rows near the screen only: 80 tracks start with the first screenful and one slot', async () => {
+    sdk().resetAdsMock();
+    await pageWith(80);
+    await act(() => startAds());
+    expect(rows().length).toBeLessThan(20);
+    expect(slotsInList()).toHaveLength(1);
+    expect(within(screen.getByTestId('track-item-8')).getByTestId('banner-WatchSecondAds')).toBeTruthy();
+    // The bottom banner and the one slot near the screen hold banners; no other slot has asked.
+    const live = () => sdk().bannerRequests.filter((request) => request.mounted);
+    expect(live()).toHaveLength(2);
+    const before = sdk().bannerRequests.length;
+
+    await scrollThroughList(80);
+    // On the way down each further slot is built, and requests, once; those left far behind are dropped.
+    expect(sdk().bannerRequests.length - before).toBe(7);
+    expect(live().length).toBeLessThan(9);
+    expect(sdk().bannerRequests.at(-1)?.mounted).toBe(true);
   });
 
   it('shows title, album and the running number of each track', async () => {
