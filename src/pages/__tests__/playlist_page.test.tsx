@@ -119,7 +119,9 @@ describe('each category page', () => {
     async (route, component, slot) => {
       await renderPage(route);
       expect(screen.getByTestId(`page-${route}`)).toBeTruthy();
-      expect(screen.getByText(categoryOf(component).label, { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getByTestId('playlist-header-title-text').props.children).toContain(
+        categoryOf(component).label,
+      );
       const under = (i: number) =>
         within(screen.getByTestId(`track-item-${i}`))
           .queryAllByTestId(/^banner-/)
@@ -300,10 +302,8 @@ describe('re-renders', () => {
 
 describe('texts the screen leaves unstyled and the header title', () => {
   it('draws the wide title separator in the ambient text style of each theme', async () => {
-    const { player, provider } = await renderPage(definePlaylistPage('EightyNaats', WatchSecondAds), {
-      width: 900,
-    });
-    act(() => player.setSequence(3));
+    const { provider, loadTracks } = await renderPage('eight_naats', { width: 900 });
+    await loadTracks(3);
     for (const dark of [false, true]) {
       act(() => {
         provider.setDarkTheme = dark;
@@ -321,7 +321,7 @@ describe('texts the screen leaves unstyled and the header title', () => {
     ['EightyNaats', 'rtl', '\u200F'],
   ] as const)('%s sets its title %s, led by the mark of that direction', async (name, direction, mark) => {
     const category = CATEGORIES.find((c) => c.component === name)!;
-    await renderPage(definePlaylistPage(name, WatchSecondAds));
+    await renderPage(category.routeName);
     const title = screen.getByTestId('playlist-header-title-text');
     expect(title.props.children).toBe(mark + category.label);
     expect(StyleSheet.flatten(title.props.style).writingDirection).toBe(direction);
