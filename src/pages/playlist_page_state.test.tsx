@@ -71,15 +71,30 @@ describe('usePlaylistPageState', () => {
     expect(lines).toEqual([]);
   });
 
-  it('under strict mode disposes the first player and loads into the one it keeps', async () => {
+  // Strict mode's unmount and remount of effects, which this renderer does not perform: a new
+  // factory makes the start-up effect run again on the same page.
+  it('disposes its player when start-up runs again and loads into the new one only', async () => {
     const made: PlayerHarness[] = [];
-    const { result } = setup('FiftyNaats', () => made[made.push(new PlayerHarness()) - 1]!.player, true);
+    const make = () => made[made.push(new PlayerHarness()) - 1]!.player;
+    let factory: PlayerFactory = () => make();
+    const { result, rerender } = renderHook(() => usePlaylistPageState(categoryOf('FiftyNaats')), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <PlayerFactoryContext.Provider value={factory}>{children}</PlayerFactoryContext.Provider>
+      ),
+    });
     await act(flush);
-    const kept = made[made.length - 1]!;
+    const playlist = result.current.playlist;
+    factory = () => make();
+    rerender({});
+    await act(flush);
+
+    expect(made).toHaveLength(2);
+    const [first, kept] = made as [PlayerHarness, PlayerHarness];
     expect(result.current.player).toBe(kept.player);
+    expect(first.callsOf('dispose')).toHaveLength(1);
+    expect(first.engine.released).toBe(true);
     expect(kept.engine.released).toBe(false);
-    expect(kept.callsOf('setAudioSource')).toHaveLength(1);
-    expect(made.slice(0, -1).every((h) => h.engine.released && h.callsOf('dispose').length === 1)).toBe(true);
+    expect(kept.calls).toEqual([['setAudioSource', playlist, { preload: true }]]);
   });
 
   it('offers no position data before start-up and combined position data after it', async () => {
