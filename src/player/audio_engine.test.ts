@@ -1,71 +1,81 @@
-import type { AudioStatus } from 'expo-audio';
+import { device, type AudioPlaylistModel } from '../test_support/expo_audio_model';
+import {
+  createEngine,
+  engineStatusOf,
+  LOAD_TIMEOUT_MS,
+  LOCK_SCREEN_OPTIONS,
+  playlistFailureText,
+  processingStateOf,
+} from './audio_engine';
+import { AudioPlayer } from './audio_player';
+import { subscribeToPlaybackErrors } from './playback_errors';
+import type { PlayerState, SequenceState, UriAudioSource } from './types';
 
-import { createEngine, engineStatusOf, processingStateOf } from './audio_engine';
-import type { EngineListener } from './engine_types';
-import type { MediaItem } from './types';
+// expo-audio is replaced by its behavioural model (__mocks__/expo-audio.ts).
 
-type StatusListener = (status: AudioStatus) => void;
+const uri = (i: number) => `https://media.example/${i}.mp3`;
 
-const mockSlot: { listener: StatusListener | null } = { listener: null };
-const mockPlayer = {
-  currentTime: 0,
-  volume: 1,
-  addListener: jest.fn((_: string, listener: StatusListener): { remove(): void } => {
-    mockSlot.listener = listener;
-    return {
-      remove: () => {
-        mockSlot.listener = null;
-      },
-    };
-  }),
-  replace: jest.fn(),
-  play: jest.fn(),
-  pause: jest.fn(),
-  seekTo: jest.fn(async () => {}),
-  setPlaybackRate: jest.fn(),
-  setActiveForLockScreen: jest.fn(),
-  updateLockScreenMetadata: jest.fn(),
-  clearLockScreenControls: jest.fn(),
-  remove: jest.fn(),
-};
-
-jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(() => mockPlayer) }));
-
-const ITEM: MediaItem = { id: '7', title: 'Naat Shareef', album: 'نعت شریف', artist: '08', playable: true };
-
-function status(fields: Partial<AudioStatus>): AudioStatus {
-  return {
-    id: 'p',
-    currentTime: 0,
-    playbackState: 'ready',
-    timeControlStatus: 'paused',
-    reasonForWaitingToPlay: '',
-    mute: false,
-    duration: 200,
-    playing: false,
-    loop: false,
-    didJustFinish: false,
-    isBuffering: false,
-    isLoaded: true,
-    playbackRate: 1,
-    shouldCorrectPitch: true,
-    isLive: false,
-    currentOffsetFromLive: null,
-    error: null,
-    ...fields,
-  };
+function tracks(n: number): UriAudioSource[] {
+  return Array.from({ length: n }, (_, i) => ({
+    uri: uri(i),
+    tag: { id: `t${i}`, title: `Naat ${i}`, album: 'نعتونه', artist: `${i}`, playable: true },
+  }));
 }
 
-function listener(): jest.Mocked<EngineListener> {
-  return { status: jest.fn(), ended: jest.fn(), error: jest.fn(), remote: jest.fn() };
+interface Rig {
+  player: AudioPlayer;
+  opened: Promise<unknown>;
+  sequence(): SequenceState;
+  state(): PlayerState;
+  errors: string[];
 }
 
-const emit = (fields: Partial<AudioStatus>) => mockSlot.listener?.(status(fields));
+/** A player over the native engine over the model, with a playlist of `n` tracks handed over. */
+function open(n = 5, shuffleOrder: number[] = [4, 3, 2, 1, 0].filter((i) => i < n)): Rig {
+  const player = new AudioPlayer(createEngine());
+  let sequence: SequenceState | null = null;
+  let state: PlayerState | null = null;
+  const errors: string[] = [];
+  player.sequenceStateStream.subscribe((s) => (sequence = s));
+  player.playerStateStream.subscribe((s) => (state = s));
+  subscribeToPlaybackErrors(player.playbackEventStream, (e) => errors.push((e as Error).message));
+  const opened = player.setAudioSource(
+    { children: tracks(n), useLazyPreparation: true, shuffleOrder },
+    { preload: true },
+  );
+  opened.catch(() => undefined);
+  return { player, opened, sequence: () => sequence!, state: () => state!, errors };
+}
+
+const native = (): AudioPlaylistModel => device.playlists[device.playlists.length - 1]!;
+/** The item indices of the native queue, in its order. */
+const nativeQueue = () => native().uris.map((u) => Number(/(\d+)\.mp3$/.exec(u)![1]));
+const nativeCurrentItem = () => nativeQueue()[native().currentIndex];
+
+async function ready(rig: Rig): Promise<void> {
+  await device.finishLoads();
+  await rig.opened;
+}
+
+/** Goes to the start of item `index` and lets the device prepare it. */
+async function go(rig: Rig, index: number): Promise<void> {
+  const done = rig.player.seek(0, { index });
+  await device.finishLoads();
+  await done;
+}
+
+async function play(rig: Rig): Promise<void> {
+  const done = rig.player.play();
+  await device.finishLoads();
+  await done;
+}
+
+beforeEach(() => device.reset());
 
 describe('status mapping', () => {
   it.each([
     [{ isLoaded: false, isBuffering: false }, 'loading'],
-    [{ isLoaded: false, isBuffering: true }, 'loading'],
+    [{ isLoaded: false, isBuffering: true }, 'buffering'],
     [{ isLoaded: true, isBuffering: true }, 'buffering'],
     [{ isLoaded: true, isBuffering: false }, 'ready'],
   ] as const)('%p is %s', (fields, expected) => {
@@ -76,97 +86,265 @@ describe('status mapping', () => {
     [{ currentTime: 12.5, duration: 200 }, 12_500_000, 200_000_000],
     [{ currentTime: 0, duration: 0 }, 0, null],
     [{ currentTime: Number.NaN, duration: Number.NaN }, 0, null],
-  ])(
-    'reports %p in microseconds, the buffered position never ahead of the position',
-    (fields, position, duration) => {
-      const s = engineStatusOf(status(fields));
-      expect([s.position, s.bufferedPosition, s.duration]).toEqual([position, position, duration]);
-    },
-  );
+  ])('reports %p in microseconds', (fields, position, duration) => {
+    const s = engineStatusOf({ isLoaded: true, isBuffering: false, playing: false, ...fields });
+    expect([s.position, s.bufferedPosition, s.duration]).toEqual([position, position, duration]);
+  });
+
+  it.each([
+    [
+      { message: 'Source error', code: 2001 },
+      'a network error interrupted the download (Source error, code 2001): u',
+    ],
+    [{ message: 'Source error', code: 2004 }, 'the server refused the file (Source error, code 2004): u'],
+    [{ message: 'Source error', code: 2005 }, 'the file was not found (Source error, code 2005): u'],
+    [
+      { message: 'Source error', code: 3003 },
+      'the file is not audio that can be played (Source error, code 3003): u',
+    ],
+    ['decoder failed', 'decoder failed: u'],
+    [null, null],
+    [undefined, null],
+  ])('reads the failure %p', (error, text) => {
+    expect(playlistFailureText(error, 'u')).toBe(text);
+  });
 });
 
-describe('the native engine', () => {
-  it('replaces the source, shows the item on the lock screen and resolves once loaded', async () => {
-    const engine = createEngine();
-    let ready = false;
-    const load = engine.load('https://media.example/a.mp3', ITEM).then((s) => ((ready = true), s));
-    expect(mockPlayer.replace).toHaveBeenCalledWith({ uri: 'https://media.example/a.mp3' });
-    expect(mockPlayer.setActiveForLockScreen).toHaveBeenCalledWith(
-      true,
-      { title: 'Naat Shareef', artist: '08', albumTitle: 'نعت شریف' },
-      { showSeekForward: true, showSeekBackward: true },
-    );
-    emit({ isLoaded: false });
-    await Promise.resolve();
-    expect(ready).toBe(false);
-    emit({ isLoaded: true, duration: 90 });
-    await expect(load).resolves.toMatchObject({ processingState: 'ready', duration: 90_000_000 });
-
-    engine.load('https://media.example/b.mp3', { ...ITEM, artist: '09' }).catch(() => undefined);
-    expect(mockPlayer.updateLockScreenMetadata).toHaveBeenCalledWith(
-      expect.objectContaining({ artist: '09' }),
-    );
-    engine.release();
+describe.each(['android', 'ios'] as const)('the native engine on %s', (platform) => {
+  beforeEach(() => {
+    device.platform = platform;
   });
 
-  it('rejects a load whose source fails, and settles a replaced one', async () => {
-    const engine = createEngine();
-    const first = engine.load('https://media.example/a.mp3', ITEM);
-    const second = engine.load('https://media.example/missing.mp3', ITEM);
-    await expect(first).rejects.toThrow('Replaced');
-    emit({ isLoaded: false, error: 'Response code: 404' });
-    await expect(second).rejects.toThrow('Response code: 404');
-    engine.release();
+  it('opens with one native playlist in play order, preparing only the first item', async () => {
+    const rig = open();
+    expect(device.playlists).toHaveLength(1);
+    expect(nativeQueue()).toEqual([0, 1, 2, 3, 4]);
+    expect(native().calls.filter((c) => c.startsWith('skipTo'))).toEqual([]);
+    expect(rig.state().processingState).toBe('loading');
+    await ready(rig);
+    expect(rig.state()).toEqual({ playing: false, processingState: 'ready' });
+    expect(native().lockScreen).toEqual({
+      active: true,
+      metadata: { title: 'Naat 0', artist: '0', albumTitle: 'نعتونه' },
+      options: LOCK_SCREEN_OPTIONS,
+    });
+    expect(LOCK_SCREEN_OPTIONS).toMatchObject({ showNextTrack: true, showPreviousTrack: true });
+    rig.player.dispose();
   });
 
-  it('reports a later failure once, the end of the track, and statuses', async () => {
-    const engine = createEngine();
-    const l = listener();
-    engine.setListener(l);
-    const load = engine.load('https://media.example/a.mp3', ITEM);
-    emit({});
-    await load;
-    emit({ isBuffering: true, currentTime: 3 });
-    expect(l.status).toHaveBeenLastCalledWith(
-      expect.objectContaining({ processingState: 'buffering', position: 3_000_000 }),
-    );
-    emit({ error: 'decoder failed' });
-    emit({ error: 'decoder failed' });
-    expect(l.error.mock.calls).toEqual([['decoder failed', true]]);
-    emit({ didJustFinish: true });
-    expect(l.ended).toHaveBeenCalledTimes(1);
-    engine.release();
+  it('mirrors the play order and the loop mode without restarting the current item', async () => {
+    const rig = open();
+    await ready(rig);
+    await go(rig, 2);
+    await play(rig);
+    const before = native().calls.length;
+
+    await rig.player.shuffle();
+    await rig.player.setShuffleModeEnabled(true);
+    await device.flush();
+    const order = rig.player.effectiveIndices;
+    expect(order[0]).toBe(2);
+    // What follows the current item natively is what follows it in the play order.
+    const at = native().currentIndex;
+    expect(nativeQueue().slice(at + 1)).toEqual(order.slice(1));
+    expect(nativeCurrentItem()).toBe(2);
+    const mirroring = native().calls.slice(before);
+    expect(mirroring.some((c) => c.startsWith('skipTo') || c === 'clear')).toBe(false);
+    expect(native().isLoaded && native().playing).toBe(true);
+
+    for (const [mode, expected] of [
+      ['all', 'all'],
+      ['one', 'single'],
+      ['off', 'none'],
+    ] as const) {
+      await rig.player.setLoopMode(mode);
+      expect(native().loop).toBe(expected);
+    }
+
+    await rig.player.setShuffleModeEnabled(false);
+    expect(nativeQueue().slice(native().currentIndex + 1)).toEqual([3, 4]);
+
+    // At the next change of item the whole queue follows the play order again.
+    await rig.player.setShuffleModeEnabled(true);
+    const shuffled = rig.player.effectiveIndices;
+    await go(rig, shuffled[3]!);
+    expect(nativeQueue()).toEqual([...shuffled]);
+    expect(nativeCurrentItem()).toBe(shuffled[3]);
+    expect(rig.sequence().currentIndex).toBe(shuffled[3]);
+    rig.player.dispose();
   });
 
-  it('passes on a pause from the lock screen that it did not ask for', async () => {
-    const engine = createEngine();
-    const l = listener();
-    engine.setListener(l);
-    const load = engine.load('https://media.example/a.mp3', ITEM);
-    emit({});
-    await load;
-    engine.play();
-    emit({ playing: false });
-    expect(l.remote).not.toHaveBeenCalled();
-    emit({ playing: true });
-    emit({ playing: false });
-    expect(l.remote.mock.calls).toEqual([[{ type: 'pause' }]]);
-    engine.release();
+  it('follows the end of a track to the next item of the play order, and stops at the end', async () => {
+    const rig = open(3, [2, 0, 1]);
+    await ready(rig);
+    await rig.player.setShuffleModeEnabled(true);
+    await go(rig, 2);
+    await play(rig);
+
+    await device.endTrack();
+    expect(rig.sequence().currentIndex).toBe(0);
+    await device.finishLoads();
+    expect(rig.state()).toEqual({ playing: true, processingState: 'ready' });
+    expect(native().lockScreen.metadata).toMatchObject({ title: 'Naat 0' });
+
+    await device.endTrack();
+    await device.finishLoads();
+    expect(rig.sequence().currentIndex).toBe(1);
+
+    await device.endTrack();
+    expect(rig.state()).toEqual({ playing: true, processingState: 'completed' });
+    expect(device.sessionActive).toBe(true);
+    rig.player.dispose();
   });
 
-  it('converts commands to seconds and releases everything', async () => {
-    const engine = createEngine();
-    await engine.seekTo(2_500_000);
-    engine.setRate(1.5);
-    engine.setVolume(0.4);
-    expect(mockPlayer.seekTo).toHaveBeenCalledWith(2.5);
-    expect(mockPlayer.setPlaybackRate).toHaveBeenCalledWith(1.5);
-    expect(mockPlayer.volume).toBe(0.4);
-    mockPlayer.currentTime = 4;
-    expect(engine.position).toBe(4_000_000);
-    engine.release();
-    expect(mockPlayer.remove).toHaveBeenCalled();
-    expect(mockSlot.listener).toBeNull();
-    await expect(engine.load('https://media.example/a.mp3', ITEM)).rejects.toThrow('released');
+  it('wraps around at the end while looping all', async () => {
+    const rig = open(3);
+    await ready(rig);
+    await rig.player.setLoopMode('all');
+    await go(rig, 2);
+    await play(rig);
+    await device.endTrack();
+    await device.finishLoads();
+    expect(rig.sequence().currentIndex).toBe(0);
+    expect(rig.state()).toEqual({ playing: true, processingState: 'ready' });
+    rig.player.dispose();
+  });
+
+  it("moves our current item with the lock screen's next and previous", async () => {
+    const rig = open(5, [4, 3, 2, 1, 0]);
+    await ready(rig);
+    await go(rig, 2);
+    await rig.player.shuffle();
+    await rig.player.setShuffleModeEnabled(true);
+    const order = rig.player.effectiveIndices;
+
+    await device.lockScreen('next');
+    expect(rig.sequence().currentIndex).toBe(order[1]);
+    await device.finishLoads();
+    expect(rig.state().processingState).toBe('ready');
+
+    await device.lockScreen('previous');
+    await device.finishLoads();
+    expect(rig.sequence().currentIndex).toBe(2);
+
+    // Before item 2 the native queue still holds the old order; the play order has nothing before
+    // it, so the lock screen's previous starts item 2 again.
+    await device.lockScreen('previous');
+    await device.finishLoads();
+    expect(rig.sequence().currentIndex).toBe(2);
+    expect(nativeCurrentItem()).toBe(2);
+    expect(rig.state().processingState).toBe('ready');
+    rig.player.dispose();
+  });
+
+  it('passes on a pause it did not ask for: the lock screen, headphones unplugged', async () => {
+    const rig = open();
+    await ready(rig);
+    await play(rig);
+    expect(rig.state().playing).toBe(true);
+    await device.unplugHeadphones();
+    expect(rig.state().playing).toBe(false);
+    await device.lockScreen('play');
+    expect(rig.state().playing).toBe(true);
+    await device.lockScreen('pause');
+    expect(rig.state().playing).toBe(false);
+    expect(device.sessionActive).toBe(true);
+    rig.player.dispose();
+  });
+
+  it('never settles a load on a status of an item it has left', async () => {
+    const rig = open();
+    await ready(rig);
+    void rig.player.seek(0, { index: 1 });
+    // Item 1 becomes ready on the device, but its status is still on its way ...
+    native().finishLoad();
+    // ... when the user goes to item 2 and back to item 1, which now loads anew.
+    void rig.player.seek(0, { index: 2 });
+    void rig.player.seek(0, { index: 1 });
+    await device.flush();
+    expect(rig.sequence().currentIndex).toBe(1);
+    expect(rig.state().processingState).toBe('loading');
+    await device.finishLoads();
+    expect(rig.state().processingState).toBe('ready');
+    rig.player.dispose();
+  });
+
+  it('ends rapid switches on the last item asked for', async () => {
+    const rig = open();
+    await ready(rig);
+    await rig.player.play();
+    for (const index of [1, 3, 2, 4]) void rig.player.seek(0, { index });
+    await device.finishLoads();
+    expect(rig.sequence().currentIndex).toBe(4);
+    expect(nativeCurrentItem()).toBe(4);
+    expect(rig.state()).toEqual({ playing: true, processingState: 'ready' });
+    expect(native().playing).toBe(true);
+    rig.player.dispose();
+  });
+
+  it('frees the native playlist on dispose, lock-screen controls first', async () => {
+    const rig = open();
+    await ready(rig);
+    const playlist = native();
+    await rig.player.dispose();
+    expect(playlist.calls.slice(-4)).toEqual(['clearLockScreen', 'pause', 'destroy', 'release']);
+    expect(playlist.released).toBe(true);
+    expect(device.registry.size).toBe(0);
+    expect(device.lockScreenOwner).toBeNull();
+    expect(() => playlist.currentIndex).toThrow('released');
+    await device.tick(5);
+  });
+});
+
+describe('a failed item', () => {
+  it('on Android is reported with its kind, and playing again makes a new native playlist', async () => {
+    device.files.set(uri(2), { kind: 'missing' });
+    const rig = open();
+    await ready(rig);
+    await rig.player.play();
+    await go(rig, 2);
+    expect(rig.errors).toEqual([`the server refused the file (Source error, code 2004): ${uri(2)}`]);
+    expect(rig.state().processingState).toBe('idle');
+    const failed = native();
+
+    device.files.delete(uri(2));
+    await rig.player.pause();
+    await play(rig);
+    expect(device.playlists).toHaveLength(2);
+    expect(failed.released).toBe(true);
+    expect(native().lockScreen.active).toBe(true);
+    expect(nativeCurrentItem()).toBe(2);
+    expect(rig.state()).toEqual({ playing: true, processingState: 'ready' });
+    rig.player.dispose();
+  });
+
+  it('on Android does not take the failure of the item before for the new one', async () => {
+    device.files.set(uri(1), { kind: 'unreachable' });
+    const rig = open();
+    await ready(rig);
+    void rig.player.seek(0, { index: 1 });
+    native().finishLoad(); // item 1 fails; its status is on its way
+    void rig.player.seek(0, { index: 3 });
+    await device.finishLoads();
+    expect(rig.errors).toEqual([]);
+    expect(rig.sequence().currentIndex).toBe(3);
+    expect(rig.state().processingState).toBe('ready');
+    rig.player.dispose();
+  });
+
+  it('on iOS, which reports nothing, fails after a while', async () => {
+    jest.useFakeTimers();
+    try {
+      device.platform = 'ios';
+      device.files.set(uri(0), { kind: 'not-audio' });
+      const rig = open();
+      await device.finishLoads();
+      expect(rig.state().processingState).toBe('loading');
+      jest.advanceTimersByTime(LOAD_TIMEOUT_MS);
+      await expect(rig.opened).rejects.toThrow(`did not load within 30 s: ${uri(0)}`);
+      rig.player.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

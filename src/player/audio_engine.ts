@@ -1,22 +1,60 @@
-import { createAudioPlayer, type AudioPlayer as ExpoPlayer, type AudioStatus } from 'expo-audio';
+import {
+  createAudioPlaylist,
+  type AudioLockScreenOptions,
+  type AudioPlaylist,
+  type AudioPlaylistLoopMode,
+  type AudioPlaylistStatus,
+} from 'expo-audio';
 
+import { PendingLoad, RELEASED_TEXT, toMicros, toSeconds } from './engine_support';
 import type { AudioEngine, EngineFactory, EngineListener, EngineStatus } from './engine_types';
-import { MICROS_PER_SECOND, type MediaItem, type Micros } from './types';
+import { MEDIA_SERVICE_SETTINGS } from './media_service_settings';
+import { nextIndex, previousIndex, type PlayOrder } from './play_order';
+import type { LoopMode, MediaItem, Micros, UriAudioSource } from './types';
 
 /** How often expo-audio reports while playing. */
 const STATUS_INTERVAL_MS = 200;
 
-type StatusFields = Pick<AudioStatus, 'isLoaded' | 'isBuffering' | 'currentTime' | 'duration' | 'playing'>;
+/**
+ * iOS's playlist never reports a failed item: it sends a status only once an item is ready
+ * (expo-audio ios/AudioPlaylist.swift, setupPublisher), and its statuses have no error field
+ * (currentStatus). A load that has not become ready by then fails here instead.
+ */
+export const LOAD_TIMEOUT_MS = 30_000;
 
-function toMicros(seconds: number): Micros {
-  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * MICROS_PER_SECOND) : 0;
-}
+export const NATIVE_LOOP_MODES: Readonly<Record<LoopMode, AudioPlaylistLoopMode>> = {
+  off: 'none',
+  all: 'all',
+  one: 'single',
+};
 
+/**
+ * Next and previous take the outer slots of the notification and the lock screen; where the
+ * system offers seek buttons besides (Android's media session, car and watch controls), they skip
+ * by the service's intervals.
+ */
+export const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = {
+  showNextTrack: true,
+  showPreviousTrack: true,
+  showSeekForward: true,
+  showSeekBackward: true,
+  seekForwardIntervalSeconds: toSeconds(MEDIA_SERVICE_SETTINGS.fastForwardInterval),
+  seekBackwardIntervalSeconds: toSeconds(MEDIA_SERVICE_SETTINGS.rewindInterval),
+};
+
+/** Android adds `error: { message, code }` to the status of a failed item (AudioPlaylist.kt, onPlayerError). */
+type PlaylistStatus = AudioPlaylistStatus & { error?: unknown };
+type StatusFields = Pick<
+  AudioPlaylistStatus,
+  'isLoaded' | 'isBuffering' | 'currentTime' | 'duration' | 'playing'
+>;
+
+/** Android's playlist reports `isLoaded` false while it buffers (AudioPlaylist.kt, currentStatus). */
 export function processingStateOf(
-  status: Pick<AudioStatus, 'isLoaded' | 'isBuffering'>,
+  status: Pick<AudioPlaylistStatus, 'isLoaded' | 'isBuffering'>,
 ): EngineStatus['processingState'] {
-  if (!status.isLoaded) return 'loading';
-  return status.isBuffering ? 'buffering' : 'ready';
+  if (status.isBuffering) return 'buffering';
+  return status.isLoaded ? 'ready' : 'loading';
 }
 
 /** expo-audio says nothing of buffering progress, so the buffered position is the position itself. */
@@ -32,78 +70,156 @@ export function engineStatusOf(status: StatusFields): EngineStatus {
   };
 }
 
-interface PendingLoad {
-  resolve(status: EngineStatus): void;
-  reject(error: Error): void;
+/** What Android's player error codes (media3 PlaybackException) say about the file. */
+function failureOf(code: number | undefined): string {
+  if (code === 2001 || code === 2002) return 'a network error interrupted the download';
+  if (code === 2005) return 'the file was not found';
+  if (code === 2004) return 'the server refused the file';
+  if (code !== undefined && ((code >= 3000 && code < 4000) || (code >= 4000 && code < 5000)))
+    return 'the file is not audio that can be played';
+  return 'the audio could not be played';
 }
 
 /**
- * The native engine: one expo-audio player whose source is replaced on every item, so only the
- * current item is ever prepared. It is the active player of the lock screen and the notification.
- *
- * expo-audio keeps the lock-screen play, pause and seek buttons to itself; their effect is noticed
- * as a change of the playing flag that this engine did not ask for, and passed on as a command.
- * Their skip interval is the library's own.
+ * The readable failure of a playlist status, or null when it reports none. This is the one place
+ * where expo-audio's failures become texts.
  */
-class ExpoAudioEngine implements AudioEngine {
-  private _player: ExpoPlayer | null;
-  private readonly _subscription: { remove(): void };
+export function playlistFailureText(error: unknown, uri: string): string | null {
+  if (error === null || error === undefined || error === false) return null;
+  if (typeof error === 'string') return `${error}: ${uri}`;
+  const { message, code } = (typeof error === 'object' ? error : {}) as { message?: unknown; code?: unknown };
+  const numeric = typeof code === 'number' ? code : undefined;
+  const detail = [
+    typeof message === 'string' && message ? message : null,
+    numeric !== undefined ? `code ${numeric}` : null,
+  ]
+    .filter(Boolean)
+    .join(', ');
+  return `${failureOf(numeric)}${detail ? ` (${detail})` : ''}: ${uri}`;
+}
+
+interface NativeQueue {
+  readonly playlist: AudioPlaylist;
+  readonly subscriptions: readonly { remove(): void }[];
+  /** Item index at each position of the native queue. */
+  queue: number[];
+  /** The part before the current item does not follow the play order any more (see `_mirrorOrder`). */
+  stale: boolean;
+  /** The native player failed and cannot play again (see `_onFailure`). */
+  spent: boolean;
+  lockScreen: boolean;
+}
+
+function sameOrder(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/**
+ * The native engine: the playlist's tracks in one expo-audio playlist, in the order of play and with
+ * our loop mode, so the platform moves on at a track's end by itself (in the background too) and the
+ * lock screen and the notification offer next and previous. Every move the platform makes is passed
+ * on as an item change, which the player follows. Only what the platform prepares itself is loaded:
+ * the current track, and the next one as it nears.
+ *
+ * Native events reach this engine some time after they were sent, and may describe a state the
+ * engine has since changed; so an event is only taken as a hint, and the playlist's properties,
+ * which read the native state at once, decide.
+ *
+ * Play, pause and seek from the lock screen are expo-audio's own; a change of the playing flag that
+ * this engine did not ask for is passed on as a command.
+ */
+class PlaylistEngine implements AudioEngine {
+  private _tracks: readonly UriAudioSource[] = [];
+  private readonly _indexById = new Map<string, number>();
+  private _order: readonly number[] = [];
+  private _loopMode: LoopMode = 'off';
+  private _native: NativeQueue | null = null;
+  /** Native position of the current track, as this engine last saw it. */
+  private _position: number | null = null;
+  private readonly _load = new PendingLoad();
+  private _loadTarget: number | null = null;
+  private _timeout: ReturnType<typeof setTimeout> | null = null;
+  private _ended = false;
   private _listener: EngineListener | null = null;
-  private _pending: PendingLoad | null = null;
-  private _lastError: string | null = null;
-  private _lockScreen = false;
+  private _released = false;
+  private _volume = 1;
+  private _rate = 1;
   private _wantPlaying = false;
   /** A status has shown the playing flag that was asked for, so a later change comes from outside. */
   private _confirmed = false;
 
-  constructor() {
-    const player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
-    this._player = player;
-    this._subscription = player.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
+  get position(): Micros {
+    const native = this._native;
+    return native && !this._released ? toMicros(native.playlist.currentTime) : 0;
   }
 
-  get position(): Micros {
-    return this._player ? toMicros(this._player.currentTime) : 0;
+  setQueue(tracks: readonly UriAudioSource[]): void {
+    if (this._released) return;
+    this._tracks = [...tracks];
+    this._indexById.clear();
+    this._tracks.forEach((track, i) => this._indexById.set(track.tag.id, i));
+    this._order = this._tracks.map((_, i) => i);
+    // A new playlist makes a new native queue at its first load.
+    if (this._native) this._native.spent = true;
+  }
+
+  setPlayOrder(order: readonly number[], loopMode: LoopMode): void {
+    if (this._released) return;
+    const changed = !sameOrder(order, this._order);
+    this._order = [...order];
+    this._loopMode = loopMode;
+    const native = this._native;
+    if (!native || native.spent) return;
+    native.playlist.loop = NATIVE_LOOP_MODES[loopMode];
+    if (changed) this._mirrorOrder(native);
   }
 
   load(uri: string, item: MediaItem): Promise<EngineStatus> {
-    this._settle(new Error('Replaced by another track before it was ready'));
-    const player = this._player;
-    if (!player) return Promise.reject(new Error('The audio engine has been released'));
-    const loaded = new Promise<EngineStatus>((resolve, reject) => {
-      this._pending = { resolve, reject };
-    });
-    this._lastError = null;
-    this._wantPlaying = false;
-    this._confirmed = false;
-    player.pause();
-    player.replace({ uri });
-    this._showOnLockScreen(player, item);
+    if (this._released) return Promise.reject(new Error(RELEASED_TEXT));
+    const index = this._indexById.get(item.id);
+    if (index === undefined) return Promise.reject(new Error(`Not in the playlist: ${uri}`));
+    const loaded = this._load.begin();
+    this._switchTo(index);
     return loaded;
   }
 
   play(): void {
-    this._wantPlaying = true;
-    this._confirmed = false;
-    this._player?.play();
+    this._want(true);
+    this._call((playlist) => playlist.play());
   }
 
   pause(): void {
-    this._wantPlaying = false;
+    this._want(false);
+    this._call((playlist) => playlist.pause());
+  }
+
+  /** The player asking for what a status has just shown (it follows a command) keeps the confirmation. */
+  private _want(playing: boolean): void {
+    if (this._wantPlaying === playing) return;
+    this._wantPlaying = playing;
     this._confirmed = false;
-    this._player?.pause();
   }
 
   async seekTo(position: Micros): Promise<void> {
-    await this._player?.seekTo(position / MICROS_PER_SECOND);
+    const native = this._native;
+    if (!native || this._released) return;
+    if (this._ended && this._position !== null) {
+      // At the end of the play order iOS has let go of the last item (its queue moves past it), so
+      // going back into it needs the item again.
+      this._ended = false;
+      native.playlist.skipTo(this._position);
+    }
+    await native.playlist.seekTo(toSeconds(position));
   }
 
   setVolume(volume: number): void {
-    if (this._player) this._player.volume = volume;
+    this._volume = volume;
+    this._call((playlist) => (playlist.volume = volume));
   }
 
   setRate(rate: number): void {
-    this._player?.setPlaybackRate(rate);
+    this._rate = rate;
+    this._call((playlist) => (playlist.playbackRate = rate));
   }
 
   setListener(listener: EngineListener | null): void {
@@ -111,58 +227,142 @@ class ExpoAudioEngine implements AudioEngine {
   }
 
   release(): void {
-    const player = this._player;
-    if (!player) return;
-    this._player = null;
-    this._settle(new Error('The audio engine has been released'));
-    this._subscription.remove();
+    if (this._released) return;
+    this._released = true;
+    this._clearTimeout();
+    this._load.reject(new Error(RELEASED_TEXT));
+    const native = this._native;
+    this._native = null;
+    if (native) this._discard(native, true);
+  }
+
+  private _call(action: (playlist: AudioPlaylist) => void): void {
+    const native = this._native;
+    if (!native || this._released) return;
     try {
-      if (this._lockScreen) player.clearLockScreenControls();
-      player.pause();
-      player.remove();
+      action(native.playlist);
+    } catch {
+      // Gone on the native side; the next load makes a new playlist.
+      native.spent = true;
+    }
+  }
+
+  /** Makes track `index` current; the pending load settles on a status of it. */
+  private _switchTo(index: number): void {
+    let native = this._native;
+    let fresh = false;
+    let refilled = false;
+    if (!native || native.spent) {
+      native = this._create();
+      fresh = true;
+    } else if (native.stale) {
+      this._refill(native);
+      refilled = true;
+    }
+    const position = native.queue.indexOf(index);
+    this._position = position;
+    this._loadTarget = position;
+    this._ended = false;
+    this._confirmed = false;
+    this._armTimeout();
+    this._showOnLockScreen(native, index);
+    const playlist = native.playlist;
+    if (fresh && position === 0) return; // a new playlist prepares its first item by itself
+    // After a refill only a skip prepares the item: Android's emptied player has ended.
+    if (fresh || refilled || playlist.currentIndex !== position) playlist.skipTo(position);
+    else void playlist.seekTo(0).catch(() => undefined);
+  }
+
+  private _create(): NativeQueue {
+    const old = this._native;
+    const playlist = createAudioPlaylist({
+      sources: this._order.map((i) => this._tracks[i]!.uri),
+      updateInterval: STATUS_INTERVAL_MS,
+      loop: NATIVE_LOOP_MODES[this._loopMode],
+    });
+    const native: NativeQueue = {
+      playlist,
+      subscriptions: [
+        playlist.addListener('playlistStatusUpdate', (status) => this._onStatus(native, status)),
+        playlist.addListener('trackChanged', (change) => this._noticeMove(native, change.currentIndex)),
+      ],
+      queue: [...this._order],
+      stale: false,
+      spent: false,
+      lockScreen: false,
+    };
+    this._native = native;
+    playlist.volume = this._volume;
+    playlist.playbackRate = this._rate;
+    // The old one leaves after the new one holds the lock screen, so the controls stay up.
+    if (old) this._discard(old, false);
+    return native;
+  }
+
+  /** The whole queue again in the play order: done only when the current item changes anyway. */
+  private _refill(native: NativeQueue): void {
+    native.playlist.clear();
+    for (const index of this._order) native.playlist.add({ uri: this._tracks[index]!.uri });
+    native.queue = [...this._order];
+    native.stale = false;
+  }
+
+  /**
+   * Follows a new play order without touching the current item. Only the part after it can be
+   * changed in place on both platforms: on iOS, removing or inserting an item at or before the
+   * current one rebuilds the queue from there and restarts the current item from its beginning
+   * (expo-audio ios/AudioPlaylist.swift, remove(at:) and insert(source:at:) call rebuildPlaylist).
+   * The part before it is left as it was and marked stale; it is rebuilt at the next change of item,
+   * and a native move other than a step forward is redirected by the play order (`_noticeMove`).
+   */
+  private _mirrorOrder(native: NativeQueue): void {
+    const playlist = native.playlist;
+    const at = playlist.currentIndex;
+    const current = native.queue[at];
+    if (current === undefined) {
+      native.stale = true;
+      return;
+    }
+    for (let i = native.queue.length - 1; i > at; i--) playlist.remove(i);
+    const from = this._order.indexOf(current);
+    const after = this._order.slice(from + 1);
+    for (const index of after) playlist.add({ uri: this._tracks[index]!.uri });
+    const before = native.queue.slice(0, at);
+    native.queue = [...before, current, ...after];
+    native.stale = !sameOrder(before, this._order.slice(0, from));
+  }
+
+  private _discard(native: NativeQueue, clearLockScreen: boolean): void {
+    for (const subscription of native.subscriptions) subscription.remove();
+    const playlist = native.playlist;
+    try {
+      if (clearLockScreen && native.lockScreen) playlist.clearLockScreenControls();
+      playlist.pause();
+      // destroy() takes it out of the module's registry; release() frees the native player.
+      playlist.destroy();
+      playlist.release();
     } catch {
       // Already gone on the native side.
     }
   }
 
-  private _settle(error: Error): void {
-    const pending = this._pending;
-    this._pending = null;
-    pending?.reject(error);
-  }
-
-  private _showOnLockScreen(player: ExpoPlayer, item: MediaItem): void {
-    const metadata = { title: item.title, artist: item.artist, albumTitle: item.album };
-    try {
-      if (this._lockScreen) {
-        player.updateLockScreenMetadata(metadata);
-      } else {
-        player.setActiveForLockScreen(true, metadata, { showSeekForward: true, showSeekBackward: true });
-        this._lockScreen = true;
-      }
-    } catch {
-      // Lock-screen controls are a nicety; playback does not depend on them.
-    }
-  }
-
-  private _onStatus(status: AudioStatus): void {
-    if (!this._player) return;
-    if (status.error && status.error !== this._lastError) {
-      this._lastError = status.error;
-      if (this._pending) this._settle(new Error(status.error));
-      else this._listener?.error(status.error, true);
+  private _onStatus(native: NativeQueue, status: PlaylistStatus): void {
+    if (native !== this._native || this._released) return;
+    const failure = playlistFailureText(status.error, this._uriAt(native, status.currentIndex));
+    if (failure !== null) {
+      this._onFailure(native, failure, status.currentIndex);
       return;
     }
-    const engineStatus = engineStatusOf(status);
-    if (this._pending) {
-      if (!status.isLoaded) return;
-      const pending = this._pending;
-      this._pending = null;
-      pending.resolve(engineStatus);
+    this._noticeMove(native, status.currentIndex);
+    if (this._load.active) {
+      this._trySettle(native);
       return;
     }
-    this._listener?.status(engineStatus);
+    // A status of the item before the last switch, sent before it.
+    if (status.currentIndex !== this._position) return;
+    this._listener?.status(engineStatusOf(status));
     if (status.didJustFinish) {
+      this._ended = true;
       this._wantPlaying = false;
       this._confirmed = false;
       this._listener?.ended();
@@ -171,7 +371,123 @@ class ExpoAudioEngine implements AudioEngine {
     this._followOutsideChanges(status);
   }
 
-  private _followOutsideChanges(status: AudioStatus): void {
+  /** A load settles only once the native player itself says the new item is ready. */
+  private _trySettle(native: NativeQueue): void {
+    const playlist = native.playlist;
+    const target = this._loadTarget;
+    if (target === null || playlist.currentIndex !== target || !playlist.isLoaded) return;
+    this._loadTarget = null;
+    this._clearTimeout();
+    this._load.resolve(engineStatusOf(playlist.currentStatus));
+  }
+
+  /**
+   * The native side may have moved to another item by itself: at a track's end, or by the lock
+   * screen's next or previous. `reported` is what an event said; the playlist's own index decides.
+   */
+  private _noticeMove(native: NativeQueue, reported: number): void {
+    if (native !== this._native || this._released || reported === this._position) return;
+    const playlist = native.playlist;
+    const live = playlist.currentIndex;
+    if (live === this._position) return; // sent before this engine's own switch
+    const from = this._position;
+    let position = live;
+    let index = native.queue[live];
+    if (index === undefined) return;
+    if (native.stale && (from === null || live !== from + 1)) {
+      // Only a step forward stays in the part of the queue that follows the play order: otherwise go
+      // where the play order says, which is the current item again when it says nowhere.
+      const forward = from !== null && (live > from || (from === native.queue.length - 1 && live === 0));
+      const current = from !== null ? native.queue[from] : undefined;
+      const order: PlayOrder = {
+        length: this._order.length,
+        shuffleOrder: this._order,
+        shuffleModeEnabled: true,
+        loopMode: this._loopMode,
+      };
+      index = (forward ? nextIndex : previousIndex)(order, current ?? null) ?? current ?? index;
+      this._refill(native);
+      position = native.queue.indexOf(index);
+      playlist.skipTo(position);
+    }
+    this._position = position;
+    this._ended = false;
+    this._confirmed = false;
+    const ready = this._load.begin();
+    ready.catch(() => undefined);
+    this._loadTarget = position;
+    this._armTimeout();
+    this._showOnLockScreen(native, index);
+    this._listener?.itemChanged(index, ready);
+  }
+
+  /**
+   * A failed item. Android's playlist prepares its player only when it is made
+   * (AudioPlaylist.kt, loadInitialPlaylist) and reports the failure without recovering from it
+   * (onPlayerError), so the native playlist is done: the next load makes a new one.
+   */
+  private _onFailure(native: NativeQueue, text: string, reportedIndex: number): void {
+    native.spent = true;
+    this._wantPlaying = false;
+    this._confirmed = false;
+    if (!this._load.active) {
+      this._listener?.error(text, true);
+      return;
+    }
+    if (reportedIndex === this._loadTarget) {
+      this._loadTarget = null;
+      this._clearTimeout();
+      this._load.reject(new Error(text));
+      return;
+    }
+    // The item before failed after this load was asked of the same native player, which will now
+    // never finish it: ask a new one.
+    const index = this._loadTarget === null ? undefined : native.queue[this._loadTarget];
+    if (index !== undefined) this._switchTo(index);
+  }
+
+  private _armTimeout(): void {
+    this._clearTimeout();
+    this._timeout = setTimeout(() => {
+      this._timeout = null;
+      const native = this._native;
+      if (!native || !this._load.active || this._loadTarget === null) return;
+      const uri = this._uriAt(native, this._loadTarget);
+      native.spent = true;
+      this._call((playlist) => playlist.pause());
+      this._loadTarget = null;
+      this._load.reject(new Error(`the audio did not load within ${LOAD_TIMEOUT_MS / 1000} s: ${uri}`));
+    }, LOAD_TIMEOUT_MS);
+  }
+
+  private _clearTimeout(): void {
+    if (this._timeout === null) return;
+    clearTimeout(this._timeout);
+    this._timeout = null;
+  }
+
+  private _uriAt(native: NativeQueue, position: number): string {
+    const index = native.queue[position];
+    return index === undefined ? '' : (this._tracks[index]?.uri ?? '');
+  }
+
+  private _showOnLockScreen(native: NativeQueue, index: number): void {
+    const item = this._tracks[index]?.tag;
+    if (!item) return;
+    const metadata = { title: item.title, artist: item.artist, albumTitle: item.album };
+    try {
+      if (native.lockScreen) {
+        native.playlist.updateLockScreenMetadata(metadata);
+      } else {
+        native.playlist.setActiveForLockScreen(true, metadata, LOCK_SCREEN_OPTIONS);
+        native.lockScreen = true;
+      }
+    } catch {
+      // Lock-screen controls are a nicety; playback does not depend on them.
+    }
+  }
+
+  private _followOutsideChanges(status: PlaylistStatus): void {
     if (!status.isLoaded || status.isBuffering) return;
     if (status.playing === this._wantPlaying) {
       this._confirmed = true;
@@ -183,6 +499,6 @@ class ExpoAudioEngine implements AudioEngine {
   }
 }
 
-export const createEngine: EngineFactory = () => new ExpoAudioEngine();
+export const createEngine: EngineFactory = () => new PlaylistEngine();
 
 createEngine satisfies EngineFactory;

@@ -6,13 +6,10 @@ import {
   type EngineStatus,
   type RemoteCommand,
 } from './engine_types';
-import { MICROS_PER_SECOND, type MediaItem, type Micros } from './types';
+import { PendingLoad, RELEASED_TEXT, toMicros, toSeconds } from './engine_support';
+import type { MediaItem, Micros } from './types';
 
 export const AUDIO_TEST_ID = 'qalvena-audio';
-
-function toMicros(seconds: number): Micros {
-  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * MICROS_PER_SECOND) : 0;
-}
 
 /** The end of the buffered range that holds the current time; the position itself when none does. */
 export function bufferedEnd(buffered: TimeRanges, currentTime: number): number {
@@ -38,11 +35,6 @@ export function mediaErrorText(error: MediaError | null, uri: string): string {
   return `${what}${detail}: ${uri}`;
 }
 
-interface PendingLoad {
-  resolve(status: EngineStatus): void;
-  reject(error: Error): void;
-}
-
 type MediaSessionAction =
   | 'play'
   | 'pause'
@@ -60,7 +52,7 @@ class HtmlAudioEngine implements AudioEngine {
   private readonly _audio: HTMLAudioElement;
   private readonly _removeListeners: (() => void)[] = [];
   private _listener: EngineListener | null = null;
-  private _pending: PendingLoad | null = null;
+  private readonly _load = new PendingLoad();
   private _uri = '';
   private _released = false;
 
@@ -90,11 +82,8 @@ class HtmlAudioEngine implements AudioEngine {
   }
 
   load(uri: string, item: MediaItem): Promise<EngineStatus> {
-    this._settle(new Error('Replaced by another track before it was ready'));
-    if (this._released) return Promise.reject(new Error('The audio engine has been released'));
-    const loaded = new Promise<EngineStatus>((resolve, reject) => {
-      this._pending = { resolve, reject };
-    });
+    if (this._released) return Promise.reject(new Error(RELEASED_TEXT));
+    const loaded = this._load.begin();
     this._uri = uri;
     this._audio.src = uri;
     this._audio.load();
@@ -119,7 +108,7 @@ class HtmlAudioEngine implements AudioEngine {
 
   async seekTo(position: Micros): Promise<void> {
     if (this._released) return;
-    this._audio.currentTime = position / MICROS_PER_SECOND;
+    this._audio.currentTime = toSeconds(position);
     this._updatePositionState();
   }
 
@@ -140,7 +129,7 @@ class HtmlAudioEngine implements AudioEngine {
   release(): void {
     if (this._released) return;
     this._released = true;
-    this._settle(new Error('The audio engine has been released'));
+    this._load.reject(new Error(RELEASED_TEXT));
     for (const remove of this._removeListeners.splice(0)) remove();
     this._setActionHandlers(false);
     const audio = this._audio;
@@ -167,17 +156,8 @@ class HtmlAudioEngine implements AudioEngine {
     };
   }
 
-  private _settle(error: Error): void {
-    const pending = this._pending;
-    this._pending = null;
-    pending?.reject(error);
-  }
-
   private _onReady(): void {
-    const pending = this._pending;
-    if (!pending) return;
-    this._pending = null;
-    pending.resolve({ ...this._status(), processingState: 'ready' });
+    if (!this._load.resolve({ ...this._status(), processingState: 'ready' })) return;
     this._updatePositionState();
   }
 
@@ -185,17 +165,16 @@ class HtmlAudioEngine implements AudioEngine {
     // Emptying the element on release reports an error of its own.
     if (this._released || !this._audio.getAttribute('src')) return;
     const text = mediaErrorText(this._audio.error, this._uri);
-    if (this._pending) this._settle(new Error(text));
-    else this._listener?.error(text, true);
+    if (!this._load.reject(new Error(text))) this._listener?.error(text, true);
   }
 
   private _onEnded(): void {
-    if (this._pending) return;
+    if (this._load.active) return;
     this._listener?.ended();
   }
 
   private _onStatus(): void {
-    if (this._pending || this._released) return;
+    if (this._load.active || this._released) return;
     const status = this._status();
     if (this._audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && !this._audio.paused) {
       this._listener?.status({ ...status, processingState: 'buffering' });

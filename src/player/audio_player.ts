@@ -110,6 +110,7 @@ export class AudioPlayer implements Player {
       ended: () => this._onEnded(),
       error: (message, fatal) => this._onError(message, fatal),
       remote: (command) => this._onRemote(command),
+      itemChanged: (index, ready) => this._onItemChanged(index, ready),
     };
     engine.setListener(listener);
   }
@@ -154,6 +155,8 @@ export class AudioPlayer implements Player {
       shuffleModeEnabled: this._order.shuffleModeEnabled,
       loopMode: this._order.loopMode,
     };
+    this._engine.setQueue?.(this._children);
+    this._mirrorOrder();
     if (this._children.length === 0 || options?.preload === false) {
       this._serial++;
       this._index = this._children.length === 0 ? null : 0;
@@ -239,12 +242,14 @@ export class AudioPlayer implements Player {
   async shuffle(): Promise<void> {
     if (this._disposed) return;
     this._order = reshuffle(this._order, this._index);
+    this._mirrorOrder();
     this._publishSequence();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (this._disposed) return;
     this._order = withShuffleMode(this._order, enabled);
+    this._mirrorOrder();
     if (this._shuffleMode.value !== enabled) this._shuffleMode.next(enabled);
     this._publishSequence();
   }
@@ -252,6 +257,7 @@ export class AudioPlayer implements Player {
   async setLoopMode(mode: LoopMode): Promise<void> {
     if (this._disposed || !LOOP_MODES.includes(mode)) return;
     this._order = withLoopMode(this._order, mode);
+    this._mirrorOrder();
     if (this._loopMode.value !== mode) this._loopMode.next(mode);
     this._publishSequence();
   }
@@ -303,9 +309,15 @@ export class AudioPlayer implements Player {
 
   /**
    * Makes item `index` current and prepares it from `position`; plays it if the playing flag is set.
-   * A failure goes to the playback-event stream unless `reportFailure` is false.
+   * A failure goes to the playback-event stream unless `reportFailure` is false. `ready` is the
+   * engine's own load when the engine moved to the item by itself.
    */
-  private async _loadItem(index: number, position: Micros, reportFailure = true): Promise<LoadResult> {
+  private async _loadItem(
+    index: number,
+    position: Micros,
+    reportFailure = true,
+    ready?: Promise<EngineStatus>,
+  ): Promise<LoadResult> {
     const source = this._children[index];
     if (!source) return { kind: 'stale' };
     const serial = ++this._serial;
@@ -320,7 +332,7 @@ export class AudioPlayer implements Player {
     this._setProcessing('loading');
     let status: EngineStatus;
     try {
-      status = await this._engine.load(source.uri, source.tag);
+      status = await (ready ?? this._engine.load(source.uri, source.tag));
     } catch (error) {
       if (serial !== this._serial || this._disposed) return { kind: 'stale' };
       const failure = asError(error);
@@ -422,6 +434,17 @@ export class AudioPlayer implements Player {
       this._emitPosition(this._duration.value ?? this._engine.position);
       this._setProcessing('completed');
     }
+  }
+
+  /** The engine went on to another item by itself: it becomes the current one. */
+  private _onItemChanged(index: number, ready: Promise<EngineStatus>): void {
+    if (this._disposed || !Number.isInteger(index) || index < 0 || index >= this._children.length) return;
+    void this._loadItem(index, 0, true, ready);
+  }
+
+  /** Engines with a queue of their own follow every change of the play order and the loop mode. */
+  private _mirrorOrder(): void {
+    this._engine.setPlayOrder?.(effectiveIndices(this._order), this._order.loopMode);
   }
 
   private _onError(message: string, fatal: boolean): void {

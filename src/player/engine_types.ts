@@ -1,4 +1,4 @@
-import type { MediaItem, Micros } from './types';
+import type { LoopMode, MediaItem, Micros, UriAudioSource } from './types';
 
 /** What the engine knows of its one track; the player turns it into its streams. */
 export interface EngineStatus {
@@ -27,6 +27,11 @@ export interface EngineListener {
   /** A failure after the track was loaded; `fatal` when the track cannot go on playing. */
   error(message: string, fatal: boolean): void;
   remote(command: RemoteCommand): void;
+  /**
+   * The engine moved to track `index` of the playlist by itself (a track's end, the lock screen's
+   * next or previous); `ready` settles like a `load` of it.
+   */
+  itemChanged(index: number, ready: Promise<EngineStatus>): void;
 }
 
 /** Interval of the lock-screen and media-key skip buttons. */
@@ -50,6 +55,15 @@ export interface AudioEngine {
   readonly position: Micros;
   setListener(listener: EngineListener | null): void;
   release(): void;
+  /**
+   * Engines that keep the whole playlist on the platform's side (the lock screen's next and
+   * previous, moving on at a track's end in the background) take the playlist in playlist order,
+   * then every change of the play order and the loop mode. They move on by themselves and report
+   * it through `itemChanged`; `ended` then means the end of the play order. An engine without these
+   * plays one track at a time and the player moves on at `ended`.
+   */
+  setQueue?(tracks: readonly UriAudioSource[]): void;
+  setPlayOrder?(order: readonly number[], loopMode: LoopMode): void;
 }
 
 export type EngineFactory = () => AudioEngine;
