@@ -13,7 +13,13 @@ import {
 
 import { debugLog, errorText } from '../services/log';
 import { adEnv, readAdUnits, unsetUnitSettings } from './ad_units';
-import type { AdsPermission, AdsService, BannerViewProps, RewardedLoadCallbacks } from './ads_service_types';
+import type {
+  AdsPermission,
+  AdsService,
+  BannerViewProps,
+  FullScreenCallbacks,
+  RewardedLoadCallbacks,
+} from './ads_service_types';
 
 const settings = readAdUnits(adEnv());
 const unset = unsetUnitSettings(settings);
@@ -103,18 +109,27 @@ function BannerView({ slot, banner, listener, size }: BannerViewProps) {
 function loadRewardedAd({ onLoaded, onFailed }: RewardedLoadCallbacks) {
   const ad = RewardedAd.createForAdRequest(rewardedUnit, {});
   let loaded = false;
+  let fullScreen: FullScreenCallbacks | undefined;
   const release = () => ad.destroy();
   ad.addAdEventListener(AdEventType.ERROR, (error) => {
-    // An error after loading belongs to showing, which is not observed.
+    // An error after loading belongs to showing, which is not observed beyond ending the ad.
     if (!loaded) onFailed(error);
+    else fullScreen?.onClosed();
     release();
   });
-  ad.addAdEventListener(AdEventType.CLOSED, release);
+  ad.addAdEventListener(AdEventType.CLOSED, () => {
+    fullScreen?.onClosed();
+    release();
+  });
   ad.addAdEventListener(RewardedAdEventType.LOADED, () => {
     loaded = true;
     onLoaded({
-      show(onEarnedReward) {
+      show(onEarnedReward, callbacks) {
         ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, onEarnedReward);
+        if (callbacks) {
+          fullScreen = callbacks;
+          ad.addAdEventListener(AdEventType.OPENED, callbacks.onOpened);
+        }
         try {
           ad.show().catch(release);
         } catch {

@@ -17,8 +17,14 @@ export interface BannerViewProps {
   size: BannerRequestSize;
 }
 
+/** A full-screen ad opening over the app and closing again. */
+export interface FullScreenCallbacks {
+  onOpened(): void;
+  onClosed(): void;
+}
+
 export interface LoadedRewardedAd {
-  show(onEarnedReward: () => void): void;
+  show(onEarnedReward: () => void, fullScreen?: FullScreenCallbacks): void;
 }
 
 export interface RewardedLoadCallbacks {

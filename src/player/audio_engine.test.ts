@@ -252,6 +252,19 @@ describe.each(['android', 'ios'] as const)('the native engine on %s', (platform)
     rig.player.dispose();
   });
 
+  it("skips by the service's ten seconds from the lock screen", async () => {
+    const rig = open();
+    await ready(rig);
+    await play(rig);
+    await device.tick(30);
+    await device.lockScreen('seekForward');
+    expect(native().currentTime).toBe(40);
+    await device.lockScreen('seekBackward');
+    await device.lockScreen('seekBackward');
+    expect(native().currentTime).toBe(20);
+    rig.player.dispose();
+  });
+
   it('never settles a load on a status of an item it has left', async () => {
     const rig = open();
     await ready(rig);

@@ -10,14 +10,14 @@ describe.each([
   ['startMediaService', startMediaService],
   ['configureSpokenAudio', configureSpokenAudio],
 ])('%s', (_, start) => {
-  it('asks for background playback that takes the audio focus', async () => {
+  it('asks for background playback that takes the audio focus for good', async () => {
     setMode.mockResolvedValue(undefined);
     await expect(start()).resolves.toBeUndefined();
     expect(setMode).toHaveBeenCalledWith(
       expect.objectContaining({
         playsInSilentMode: true,
         shouldPlayInBackground: true,
-        interruptionMode: 'doNotMix',
+        interruptionMode: 'doNotMixPersistent',
       }),
     );
   });

@@ -1,21 +1,14 @@
-import { setAudioModeAsync } from 'expo-audio';
-
+import { configureSpokenAudio } from './audio_session';
 import type { MediaServiceApi } from './platform_types';
 
 /**
- * Brings up background playback; resolves once expo-audio has taken the audio mode and rejects when
- * it refuses. What expo-audio takes of the service settings is listed beside them
- * (media_service_settings.ts); the lock-screen seek buttons are the engine's.
+ * Brings up background playback: expo-audio's config plugin declares the playback service, and the
+ * audio mode lets playback go on in the background. Resolves once expo-audio has taken the mode and
+ * rejects when it refuses. What it takes of the service's settings is listed beside them
+ * (media_service_settings.ts).
  */
 export async function startMediaService(): Promise<void> {
-  await setAudioModeAsync({
-    playsInSilentMode: true,
-    shouldPlayInBackground: true,
-    // The lock-screen controls are only tied to a player that does not mix with others.
-    interruptionMode: 'doNotMix',
-    allowsRecording: false,
-    shouldRouteThroughEarpiece: false,
-  });
+  await configureSpokenAudio();
 }
 
 startMediaService satisfies MediaServiceApi['startMediaService'];

@@ -49,15 +49,16 @@ function TextButton({ label, color, onPress }: { label: string; color: string; o
 }
 
 /**
- * Opens the prompt for the track at `index`. "Yes" starts a rewarded ad, switches to the track's start
- * without touching play or pause, and closes the prompt; "No", a tap outside or back change nothing.
+ * Opens the prompt for the track at `index`. "Yes" starts a rewarded ad (which pauses the player while
+ * it is open), switches to the track's start without touching play or pause, and closes the prompt;
+ * "No", a tap outside or back change nothing.
  */
 export function openTrackPrompt(dialogs: DialogContext, player: Player, index: number): void {
   dialogs.showDialog((close) => (
     <AppAlertDialog
       close={close}
       onYes={() => {
-        showRewardedAd();
+        showRewardedAd(player);
         // Not awaited: the switch must not wait for the player; a failed seek is not observed.
         player.seek(0, { index }).catch(() => undefined);
         close();

@@ -1,3 +1,7 @@
+import { createEngine } from '../../player/audio_engine';
+import { AudioPlayer } from '../../player/audio_player';
+import type { PlayerState } from '../../player/types';
+import { device } from '../../test_support/expo_audio_model';
 import { startAds } from '../ads_consent';
 import { showRewardedAd } from '../rewarded_ad';
 import { captureDebugLog } from './log_capture';
@@ -84,5 +88,43 @@ describe('showRewardedAd', () => {
     expect([first?.listenerCount === 0, second?.listenerCount]).toEqual([false, 0]);
     first?.emit(sdk().AdEventType.CLOSED);
     expect(first?.listenerCount).toBe(0);
+  });
+
+  it.each([
+    ['playing', true],
+    ['paused', false],
+  ])('keeps a %s player quiet while the ad is open and as it was after it', async (_, playing) => {
+    device.reset();
+    const player = new AudioPlayer(createEngine());
+    let state: PlayerState | null = null;
+    player.playerStateStream.subscribe((s) => (state = s));
+    const opened = player.setAudioSource({
+      children: [
+        {
+          uri: 'https://media.example/1.mp3',
+          tag: { id: '1', title: 'a', album: 'b', artist: 'c', playable: true },
+        },
+      ],
+      useLazyPreparation: true,
+      shuffleOrder: [0],
+    });
+    await device.finishLoads();
+    await opened;
+    if (playing) await player.play();
+    await device.flush();
+
+    showRewardedAd(player);
+    const load = onlyLoad();
+    load.emit(sdk().RewardedAdEventType.LOADED);
+    load.emit(sdk().AdEventType.OPENED);
+    await device.flush();
+    expect(state!.playing).toBe(false);
+    expect(device.playlists[0]!.playing).toBe(false);
+
+    load.emit(sdk().AdEventType.CLOSED);
+    await device.flush();
+    expect(state!.playing).toBe(playing);
+    expect(device.playlists[0]!.playing).toBe(playing);
+    await player.dispose();
   });
 });
