@@ -1,7 +1,9 @@
-// Proves the native configuration: runs `expo prebuild` for Android and iOS in a scratch copy of the
-// project (so the generated android/ and ios/ never land in the work tree) and checks what it wrote.
+// Proves the native build as far as it can be made here: builds the Android, iOS and web JavaScript
+// bundles into a scratch folder and checks which platform modules each holds, then runs
+// `expo prebuild` for Android and iOS in a scratch copy of the project (so the generated android/
+// and ios/ never land in the work tree) and checks what it wrote.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,8 +78,46 @@ function releaseChecks(read) {
 }
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(path.join(tmpdir(), 'qalvena-prebuild-'));
+const bundles = mkdtempSync(path.join(tmpdir(), 'qalvena-bundles-'));
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+// The prebuild makes the store variant, with its app ids.
+const androidAppId = releaseEnv().EXPO_PUBLIC_ADMOB_ANDROID_APP_ID;
+const iosAppId = releaseEnv().EXPO_PUBLIC_ADMOB_IOS_APP_ID;
+
+/** The one bundle of `platform` as bytes decoded loosely: Hermes bytecode keeps its strings readable. */
+function bundleOf(platform) {
+  const dir = path.join(bundles, '_expo/static/js', platform);
+  const files = readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f));
+  if (files.length !== 1) throw new Error(`${platform}: expected one bundle, found ${files.join(', ')}`);
+  return readFileSync(path.join(dir, files[0]), 'latin1');
+}
+
+// Strings that only a module's own code holds: expo-audio's native module and the playlist event the
+// engine listens to, the ads SDK's native module, and the web engine's audio element.
+const NATIVE_AUDIO = ['ExpoAudio', 'playlistStatusUpdate'];
+const NATIVE_ADS = ['RNGoogleMobileAdsModule'];
+const WEB_AUDIO = ['qalvena-audio'];
+const holds = (bundle, names) => names.every((name) => bundle.includes(name));
+const holdsNone = (bundle, names) => names.every((name) => !bundle.includes(name));
 
 try {
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--platform',
+      'web',
+      '--output-dir',
+      bundles,
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env },
+  );
+
   for (const entry of [
     'app.config.ts',
     'package.json',
@@ -95,31 +135,64 @@ try {
   execFileSync(
     'npx',
     ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all', '--template', TEMPLATE],
-    {
-      cwd: work,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...releaseEnv() },
-    },
+    { cwd: work, stdio: 'inherit', env: { ...env, ...releaseEnv() } },
   );
 
   const read = (rel) => readFileSync(path.join(work, rel), 'utf8');
+  const manifest = () => read('android/app/src/main/AndroidManifest.xml');
   const checks = [
+    ...['android', 'ios'].flatMap((platform) => [
+      [
+        `${platform} bundle plays through expo-audio's playlist`,
+        () => holds(bundleOf(platform), NATIVE_AUDIO),
+      ],
+      [`${platform} bundle holds the ads SDK`, () => holds(bundleOf(platform), NATIVE_ADS)],
+      [`${platform} bundle holds no web audio engine`, () => holdsNone(bundleOf(platform), WEB_AUDIO)],
+    ]),
+    ['web bundle holds the web audio engine', () => holds(bundleOf('web'), WEB_AUDIO)],
+    [
+      'web bundle holds no native-only module',
+      () => holdsNone(bundleOf('web'), [...NATIVE_AUDIO, ...NATIVE_ADS]),
+    ],
     ['android app name', () => read('android/app/src/main/res/values/strings.xml').includes('>Qalvena<')],
     ['android package', () => read('android/app/build.gradle').includes('org.qalvena.naats')],
     [
       'android media playback service',
-      () => read('android/app/src/main/AndroidManifest.xml').includes('mediaPlayback'),
+      () =>
+        /<service[^>]*android:name="expo\.modules\.audio\.service\.AudioControlsService"[^>]*android:foregroundServiceType="mediaPlayback"/.test(
+          manifest(),
+        ),
+    ],
+    [
+      'android media playback permissions',
+      () =>
+        [
+          'android.permission.FOREGROUND_SERVICE"',
+          'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK"',
+        ].every((p) => manifest().includes(`<uses-permission android:name="${p}`)),
     ],
     [
       'android ads app id',
       () =>
-        read('android/app/src/main/AndroidManifest.xml').includes(
-          'com.google.android.gms.ads.APPLICATION_ID',
-        ),
+        /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]+)"/.exec(
+          manifest(),
+        )?.[1] === androidAppId,
     ],
     ['ios project', () => existsSync(path.join(work, 'ios/Qalvena.xcodeproj'))],
-    ['ios background audio', () => read('ios/Qalvena/Info.plist').includes('<string>audio</string>')],
-    ['ios ads app id', () => read('ios/Qalvena/Info.plist').includes('GADApplicationIdentifier')],
+    [
+      'ios background audio',
+      () =>
+        /<key>UIBackgroundModes<\/key>\s*<array>[^]*?<string>audio<\/string>[^]*?<\/array>/.test(
+          read('ios/Qalvena/Info.plist'),
+        ),
+    ],
+    [
+      'ios ads app id',
+      () =>
+        /<key>GADApplicationIdentifier<\/key>\s*<string>([^<]+)<\/string>/.exec(
+          read('ios/Qalvena/Info.plist'),
+        )?.[1] === iosAppId,
+    ],
     ...adsPrivacyChecks(read),
     ...releaseChecks(read),
   ];
@@ -137,4 +210,5 @@ try {
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
+  rmSync(bundles, { recursive: true, force: true });
 }
