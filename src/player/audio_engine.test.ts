@@ -30,6 +30,11 @@ interface Rig {
   errors: string[];
 }
 
+const rigs: Rig[] = [];
+afterEach(async () => {
+  for (const rig of rigs.splice(0)) await rig.player.dispose();
+});
+
 /** A player over the native engine over the model, with a playlist of `n` tracks handed over. */
 function open(n = 5, shuffleOrder: number[] = [4, 3, 2, 1, 0].filter((i) => i < n)): Rig {
   const player = new AudioPlayer(createEngine());
@@ -44,7 +49,9 @@ function open(n = 5, shuffleOrder: number[] = [4, 3, 2, 1, 0].filter((i) => i < 
     { preload: true },
   );
   opened.catch(() => undefined);
-  return { player, opened, sequence: () => sequence!, state: () => state!, errors };
+  const rig = { player, opened, sequence: () => sequence!, state: () => state!, errors };
+  rigs.push(rig);
+  return rig;
 }
 
 const native = (): AudioPlaylistModel => device.playlists[device.playlists.length - 1]!;
