@@ -4,7 +4,7 @@ import {
   engineStatusOf,
   LOAD_TIMEOUT_MS,
   LOCK_SCREEN_OPTIONS,
-  playlistFailureText,
+  playlistFailure,
   processingStateOf,
 } from './audio_engine';
 import { AudioPlayer } from './audio_player';
@@ -101,19 +101,31 @@ describe('status mapping', () => {
   it.each([
     [
       { message: 'Source error', code: 2001 },
-      'a network error interrupted the download (Source error, code 2001): u',
+      'network',
+      'network failure, the audio could not be downloaded [Source error, code 2001]: u',
     ],
-    [{ message: 'Source error', code: 2004 }, 'the server refused the file (Source error, code 2004): u'],
-    [{ message: 'Source error', code: 2005 }, 'the file was not found (Source error, code 2005): u'],
+    [
+      { message: 'Source error', code: 2004 },
+      'refused',
+      'the server refused the file [Source error, code 2004]: u',
+    ],
+    [
+      { message: 'Source error', code: 2005 },
+      'missing',
+      'the file is missing on the server [Source error, code 2005]: u',
+    ],
     [
       { message: 'Source error', code: 3003 },
-      'the file is not audio that can be played (Source error, code 3003): u',
+      'notAudio',
+      'the file is not audio [Source error, code 3003]: u',
     ],
-    ['decoder failed', 'decoder failed: u'],
-    [null, null],
-    [undefined, null],
-  ])('reads the failure %p', (error, text) => {
-    expect(playlistFailureText(error, 'u')).toBe(text);
+    ['decoder failed', 'notAudio', 'the file is not audio [decoder failed]: u'],
+  ])('reads the failure %p', (error, kind, text) => {
+    expect(playlistFailure(error, 'u')).toMatchObject({ kind, message: text });
+  });
+
+  it.each([null, undefined, false])('reads no failure from %p', (error) => {
+    expect(playlistFailure(error, 'u')).toBeNull();
   });
 });
 
@@ -323,7 +335,7 @@ describe('a failed item', () => {
     await ready(rig);
     await rig.player.play();
     await go(rig, 2);
-    expect(rig.errors).toEqual([`the server refused the file (Source error, code 2004): ${uri(2)}`]);
+    expect(rig.errors).toEqual([`the server refused the file [Source error, code 2004]: ${uri(2)}`]);
     expect(rig.state().processingState).toBe('idle');
     const failed = native();
 

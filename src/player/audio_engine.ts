@@ -9,6 +9,7 @@ import {
 import { PendingLoad, RELEASED_TEXT, toMicros, toSeconds } from './engine_support';
 import type { AudioEngine, EngineFactory, EngineListener, EngineStatus } from './engine_types';
 import { MEDIA_SERVICE_SETTINGS } from './media_service_settings';
+import { nativeFailure, type PlaybackFailure } from './playback_failure';
 import { nextIndex, previousIndex, type PlayOrder } from './play_order';
 import type { LoopMode, MediaItem, Micros, UriAudioSource } from './types';
 
@@ -70,32 +71,13 @@ export function engineStatusOf(status: StatusFields): EngineStatus {
   };
 }
 
-/** What Android's player error codes (media3 PlaybackException) say about the file. */
-function failureOf(code: number | undefined): string {
-  if (code === 2001 || code === 2002) return 'a network error interrupted the download';
-  if (code === 2005) return 'the file was not found';
-  if (code === 2004) return 'the server refused the file';
-  if (code !== undefined && ((code >= 3000 && code < 4000) || (code >= 4000 && code < 5000)))
-    return 'the file is not audio that can be played';
-  return 'the audio could not be played';
-}
-
 /**
- * The readable failure of a playlist status, or null when it reports none. This is the one place
- * where expo-audio's failures become texts.
+ * The failure a playlist status reports, or null when it reports none; playback_failure words it
+ * by kind from the status error's text or its media3 code.
  */
-export function playlistFailureText(error: unknown, uri: string): string | null {
+export function playlistFailure(error: unknown, uri: string): PlaybackFailure | null {
   if (error === null || error === undefined || error === false) return null;
-  if (typeof error === 'string') return `${error}: ${uri}`;
-  const { message, code } = (typeof error === 'object' ? error : {}) as { message?: unknown; code?: unknown };
-  const numeric = typeof code === 'number' ? code : undefined;
-  const detail = [
-    typeof message === 'string' && message ? message : null,
-    numeric !== undefined ? `code ${numeric}` : null,
-  ]
-    .filter(Boolean)
-    .join(', ');
-  return `${failureOf(numeric)}${detail ? ` (${detail})` : ''}: ${uri}`;
+  return nativeFailure(error, uri);
 }
 
 interface NativeQueue {
@@ -348,7 +330,7 @@ class PlaylistEngine implements AudioEngine {
 
   private _onStatus(native: NativeQueue, status: PlaylistStatus): void {
     if (native !== this._native || this._released) return;
-    const failure = playlistFailureText(status.error, this._uriAt(native, status.currentIndex));
+    const failure = playlistFailure(status.error, this._uriAt(native, status.currentIndex));
     if (failure !== null) {
       this._onFailure(native, failure, status.currentIndex);
       return;
@@ -426,18 +408,18 @@ class PlaylistEngine implements AudioEngine {
    * (AudioPlaylist.kt, loadInitialPlaylist) and reports the failure without recovering from it
    * (onPlayerError), so the native playlist is done: the next load makes a new one.
    */
-  private _onFailure(native: NativeQueue, text: string, reportedIndex: number): void {
+  private _onFailure(native: NativeQueue, failure: PlaybackFailure, reportedIndex: number): void {
     native.spent = true;
     this._wantPlaying = false;
     this._confirmed = false;
     if (!this._load.active) {
-      this._listener?.error(text, true);
+      this._listener?.error(failure.message, true, failure.kind);
       return;
     }
     if (reportedIndex === this._loadTarget) {
       this._loadTarget = null;
       this._clearTimeout();
-      this._load.reject(new Error(text));
+      this._load.reject(failure);
       return;
     }
     // The item before failed after this load was asked of the same native player, which will now

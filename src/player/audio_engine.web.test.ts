@@ -1,4 +1,4 @@
-import { AUDIO_TEST_ID, bufferedEnd, createEngine, mediaErrorText } from './audio_engine.web';
+import { AUDIO_TEST_ID, bufferedEnd, createEngine } from './audio_engine.web';
 import type { EngineListener } from './engine_types';
 import type { MediaItem } from './types';
 
@@ -52,8 +52,25 @@ beforeAll(() => {
   (globalThis as Record<string, unknown>).MediaMetadata = FakeMetadata;
 });
 
+/** The server as the failure probe finds it: an answer with a status, or none at all. */
+function serverAnswers(answer: { status: number; type: string } | 'nothing') {
+  const fetchMock = jest.fn((_input: string, _init: RequestInit) =>
+    answer === 'nothing'
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : Promise.resolve({
+          status: answer.status,
+          headers: { get: (name: string) => (name === 'content-type' ? answer.type : null) },
+        } as unknown as Response),
+  );
+  (globalThis as Record<string, unknown>).fetch = fetchMock;
+  return fetchMock;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
 beforeEach(() => {
   handlers.clear();
+  serverAnswers({ status: 200, type: 'audio/mpeg' });
   jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
@@ -83,19 +100,6 @@ describe('bufferedEnd', () => {
     ['nothing', [], 4, 4],
   ])('of %s at %p is %p', (_name, spans, time, expected) => {
     expect(bufferedEnd(ranges(...spans), time)).toBe(expected);
-  });
-});
-
-describe('mediaErrorText', () => {
-  it.each([
-    [2, 'network error'],
-    [3, 'could not be decoded'],
-    [4, 'not found or is not audio'],
-  ])('names code %p', (code, words) => {
-    const text = mediaErrorText({ code, message: 'DEMUXER_ERROR' } as MediaError, 'https://x.example/a.mp3');
-    expect(text).toContain(words);
-    expect(text).toContain('DEMUXER_ERROR');
-    expect(text).toContain('https://x.example/a.mp3');
   });
 });
 
@@ -131,15 +135,42 @@ describe('the web engine', () => {
   });
 
   it.each([
-    [2, 'a network error'],
-    [4, 'not found or is not audio'],
-  ])('rejects a load that fails with code %p', async (code, words) => {
+    [4, { status: 404, type: 'text/html' } as const, 'the file is missing on the server (HTTP 404)'],
+    [4, { status: 500, type: 'text/html' } as const, 'server error (HTTP 500)'],
+    [4, { status: 200, type: 'text/html' } as const, 'the file is not audio'],
+    [4, 'nothing' as const, 'network failure'],
+    [2, { status: 200, type: 'audio/mpeg' } as const, 'network failure'],
+  ])('rejects a load that fails with code %p, the server answering %p: %s', async (code, answer, words) => {
+    const fetchMock = serverAnswers(answer);
     const engine = createEngine();
     const { media, fire } = element();
     const load = engine.load('https://media.example/missing.mp3', ITEM);
-    media.error = { code, message: '' };
+    media.error = { code, message: 'MEDIA_ELEMENT_ERROR: Format error' };
     fire('error');
     await expect(load).rejects.toThrow(words);
+    await expect(load).rejects.toThrow(
+      '[MEDIA_ELEMENT_ERROR: Format error]: https://media.example/missing.mp3',
+    );
+    expect(fetchMock.mock.calls[0]?.[0]).toBe('https://media.example/missing.mp3');
+    engine.release();
+  });
+
+  it('drops the probed failure of a source replaced meanwhile', async () => {
+    const engine = createEngine();
+    const l = listener();
+    engine.setListener(l);
+    const { media, fire } = element();
+    const first = engine.load('https://media.example/a.mp3', ITEM);
+    media.error = { code: 4, message: '' };
+    fire('error');
+    const second = engine.load('https://media.example/b.mp3', ITEM);
+    await expect(first).rejects.toThrow('Replaced by another track');
+    media.error = null;
+    media.readyState = 4;
+    fire('canplay');
+    await expect(second).resolves.toMatchObject({ processingState: 'ready' });
+    await settle();
+    expect(l.error).not.toHaveBeenCalled();
     engine.release();
   });
 
@@ -163,7 +194,8 @@ describe('the web engine', () => {
     expect(l.ended).toHaveBeenCalledTimes(1);
     media.error = { code: 3, message: '' };
     fire('error');
-    expect(l.error).toHaveBeenCalledWith(expect.stringContaining('could not be decoded'), true);
+    await settle();
+    expect(l.error).toHaveBeenCalledWith(expect.stringContaining('the file is not audio'), true, 'notAudio');
     engine.release();
   });
 

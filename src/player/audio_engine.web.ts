@@ -7,6 +7,7 @@ import {
   type RemoteCommand,
 } from './engine_types';
 import { PendingLoad, RELEASED_TEXT, toMicros, toSeconds } from './engine_support';
+import { describeMediaFailure } from './failure_probe.web';
 import type { MediaItem, Micros } from './types';
 
 export const AUDIO_TEST_ID = 'qalvena-audio';
@@ -17,22 +18,6 @@ export function bufferedEnd(buffered: TimeRanges, currentTime: number): number {
     if (buffered.start(i) <= currentTime && currentTime <= buffered.end(i)) return buffered.end(i);
   }
   return currentTime;
-}
-
-/** A readable text for a failed media element. */
-export function mediaErrorText(error: MediaError | null, uri: string): string {
-  const what =
-    error?.code === 1
-      ? 'loading was aborted'
-      : error?.code === 2
-        ? 'a network error interrupted the download'
-        : error?.code === 3
-          ? 'the audio could not be decoded'
-          : error?.code === 4
-            ? 'the file was not found or is not audio'
-            : 'the audio could not be played';
-  const detail = error?.message ? ` (${error.message})` : '';
-  return `${what}${detail}: ${uri}`;
 }
 
 type MediaSessionAction =
@@ -54,6 +39,8 @@ class HtmlAudioEngine implements AudioEngine {
   private _listener: EngineListener | null = null;
   private readonly _load = new PendingLoad();
   private _uri = '';
+  /** Counts the sources handed to the element, so a late report about an old one is dropped. */
+  private _generation = 0;
   private _released = false;
 
   constructor() {
@@ -85,6 +72,7 @@ class HtmlAudioEngine implements AudioEngine {
     if (this._released) return Promise.reject(new Error(RELEASED_TEXT));
     const loaded = this._load.begin();
     this._uri = uri;
+    this._generation++;
     this._audio.src = uri;
     this._audio.load();
     this._showMetadata(item);
@@ -164,8 +152,13 @@ class HtmlAudioEngine implements AudioEngine {
   private _onError(): void {
     // Emptying the element on release reports an error of its own.
     if (this._released || !this._audio.getAttribute('src')) return;
-    const text = mediaErrorText(this._audio.error, this._uri);
-    if (!this._load.reject(new Error(text))) this._listener?.error(text, true);
+    const loading = this._load.active;
+    const generation = this._generation;
+    // The element alone cannot tell a missing file from a lost connection; the probe can.
+    void describeMediaFailure(this._uri, this._audio.error).then((failure) => {
+      if (this._released || generation !== this._generation) return;
+      if (!loading || !this._load.reject(failure)) this._listener?.error(failure.message, true, failure.kind);
+    });
   }
 
   private _onEnded(): void {

@@ -1,8 +1,10 @@
 import type { Observable } from 'rxjs';
 
 import { AudioPlayer, MAX_SPEED, MIN_SPEED, POSITION_TICK_MS } from './audio_player';
+import { NetworkWatch } from './network_watch';
 import { subscribeToPlaybackErrors } from './playback_errors';
 import { FakeEngine, flush } from '../test_support/fake_engine';
+import { PlaybackFailure, type PlaybackFailureKind } from './playback_failure';
 import type { ConcatenatingAudioSource, LoopMode, PlayerState, SequenceState, UriAudioSource } from './types';
 
 const DURATION = 180_000_000;
@@ -38,8 +40,8 @@ function record<T>(stream: Observable<T>): T[] {
 
 // Every player made here, disposed after each test so no position ticker outlives it.
 const players: AudioPlayer[] = [];
-function makePlayer(engine: FakeEngine): AudioPlayer {
-  const player = new AudioPlayer(engine);
+function makePlayer(engine: FakeEngine, network: NetworkWatch | null = null): AudioPlayer {
+  const player = new AudioPlayer(engine, network);
   players.push(player);
   return player;
 }
@@ -50,9 +52,9 @@ afterEach(async () => {
 const uri = (i: number) => `https://media.example/naat-${i}.mp3`;
 
 /** A player with `count` items loaded and ready at item 0. */
-async function loaded(count = 4, shuffleOrder?: number[]) {
+async function loaded(count = 4, shuffleOrder?: number[], network: NetworkWatch | null = null) {
   const engine = new FakeEngine();
-  const player = makePlayer(engine);
+  const player = makePlayer(engine, network);
   const done = player.setAudioSource(playlist(count, shuffleOrder), { preload: true });
   await engine.resolveLoad();
   await done;
@@ -377,7 +379,8 @@ describe('playback errors', () => {
     subscribeToPlaybackErrors(player.playbackEventStream, (e) => seen.push((e as Error).message));
     await player.play();
     await engine.fail('decode failed');
-    expect(state(player)).toEqual({ playing: true, processingState: 'idle' });
+    // Nothing is heard: the flag says so, though the next item still plays.
+    expect(state(player)).toEqual({ playing: false, processingState: 'idle' });
     void player.seekToNext();
     await engine.failLoad(undefined, 'HTTP 404');
     void player.seekToNext();
@@ -427,5 +430,170 @@ describe('remote commands', () => {
     expect(state(player)?.playing).toBe(true);
     await engine.remote({ type: 'pause' });
     expect(state(player)?.playing).toBe(false);
+  });
+});
+
+const failure = (kind: PlaybackFailureKind) =>
+  new PlaybackFailure({ kind, uri: 'https://media.example/x.mp3' });
+
+describe('a failed item', () => {
+  // Both ways an item fails: its load is refused, or the track breaks off while it plays.
+  const ways = {
+    'its load': async (engine: FakeEngine, player: AudioPlayer) => {
+      void player.seek(0, { index: 1 });
+      await engine.failLoad(undefined, failure('missing'));
+    },
+    'mid-track': async (engine: FakeEngine) => {
+      engine.position = 42_000_000;
+      engine.emitStatus({ position: 42_000_000 });
+      await engine.fail('network failure', true, 'network');
+    },
+  };
+
+  it.each(Object.keys(ways) as (keyof typeof ways)[])(
+    'failing in %s while playing clears the playing flag; play tries it again and plays it',
+    async (way) => {
+      const { engine, player } = await loaded();
+      await player.play();
+      const current = index(player);
+      await ways[way](engine, player);
+      expect(state(player)).toEqual({ playing: false, processingState: 'idle' });
+      const failedAt = latest(player.positionStream);
+      const loads = engine.loads.length;
+      void player.play();
+      expect(engine.loads).toHaveLength(loads + 1);
+      expect(engine.current?.uri).toBe(uri(index(player) ?? -1));
+      expect(state(player)).toEqual({ playing: true, processingState: 'loading' });
+      await engine.resolveLoad();
+      expect(state(player)).toEqual({ playing: true, processingState: 'ready' });
+      expect(engine.plays[engine.plays.length - 1]).toEqual({ uri: engine.current?.uri, ready: true });
+      // The retry goes on from where the item broke off.
+      expect(latest(player.positionStream)).toBe(failedAt);
+      expect(way === 'its load' ? index(player) === 1 : index(player) === current).toBe(true);
+    },
+  );
+
+  it('while paused stays paused; play retries it', async () => {
+    const { engine, player } = await loaded();
+    await ways['its load'](engine, player);
+    expect(state(player)).toEqual({ playing: false, processingState: 'idle' });
+    void player.play();
+    await engine.resolveLoad();
+    expect(state(player)).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  it('next and previous still play when playback was wanted, and not when it was paused', async () => {
+    const { engine, player } = await loaded();
+    await player.play();
+    await ways['its load'](engine, player);
+    void player.seekToNext();
+    expect(state(player)).toEqual({ playing: true, processingState: 'loading' });
+    await engine.resolveLoad();
+    expect(index(player)).toBe(2);
+    expect(engine.plays[engine.plays.length - 1]).toEqual({ uri: uri(2), ready: true });
+
+    await player.pause();
+    void player.seek(0, { index: 3 });
+    await engine.failLoad(undefined, failure('server'));
+    void player.seekToPrevious();
+    await engine.resolveLoad();
+    expect(state(player)).toEqual({ playing: false, processingState: 'ready' });
+    expect(engine.plays.filter((p) => p.uri === uri(2))).toHaveLength(1);
+  });
+});
+
+/** A network whose reports the test makes, as the platform module would. */
+function network() {
+  let report: (online: boolean | null) => void = () => undefined;
+  const started: number[] = [];
+  const watch = new NetworkWatch((r) => {
+    report = r;
+    started.push(1);
+    return () => started.pop();
+  });
+  return { watch, report: (online: boolean | null) => report(online), listening: () => started.length };
+}
+
+describe('when the network returns', () => {
+  async function failedForTheNetwork(playing: boolean) {
+    const net = network();
+    const { engine, player } = await loaded(4, undefined, net.watch);
+    net.report(true);
+    if (playing) await player.play();
+    engine.position = 30_000_000;
+    engine.emitStatus({ position: 30_000_000 });
+    net.report(false);
+    await engine.fail('network failure', true, 'network');
+    return { net, engine, player };
+  }
+
+  it('an item that failed for the network is tried once more, from where it broke off, and plays', async () => {
+    const { net, engine, player } = await failedForTheNetwork(true);
+    const loads = engine.loads.length;
+    net.report(true);
+    net.report(true);
+    expect(engine.loads).toHaveLength(loads + 1);
+    await engine.resolveLoad();
+    expect(state(player)).toEqual({ playing: true, processingState: 'ready' });
+    expect(engine.calls).toContain('seek 30000000');
+    expect(engine.plays[engine.plays.length - 1]).toEqual({ uri: uri(0), ready: true });
+  });
+
+  it('a retry that fails again is logged and waits for the next return', async () => {
+    const { net, engine, player } = await failedForTheNetwork(true);
+    const errors: string[] = [];
+    subscribeToPlaybackErrors(player.playbackEventStream, (e) => errors.push((e as Error).message));
+    net.report(true);
+    await engine.failLoad(undefined, failure('network'));
+    expect(errors).toEqual([
+      'network failure, the audio could not be downloaded: https://media.example/x.mp3',
+    ]);
+    const loads = engine.loads.length;
+    net.report(true);
+    expect(engine.loads).toHaveLength(loads);
+    net.report(false);
+    net.report(true);
+    expect(engine.loads).toHaveLength(loads + 1);
+  });
+
+  it.each<[string, boolean, PlaybackFailureKind]>([
+    ['paused', false, 'network'],
+    ['failed for another reason', true, 'missing'],
+  ])('an item %s waits for a press', async (_, playing, kind) => {
+    const net = network();
+    const { engine, player } = await loaded(4, undefined, net.watch);
+    net.report(true);
+    if (playing) await player.play();
+    if (kind === 'network') net.report(false);
+    void player.seek(0, { index: 1 });
+    // A failure of a known kind is kept; only a vague one is put down to the network.
+    await engine.failLoad(undefined, kind === 'network' ? new Error('Source error') : failure(kind));
+    const loads = engine.loads.length;
+    net.report(false);
+    net.report(true);
+    expect(engine.loads).toHaveLength(loads);
+    void player.play();
+    expect(engine.loads).toHaveLength(loads + 1);
+  });
+
+  it('a vague failure while offline is logged as the network failure it is', async () => {
+    const net = network();
+    const { engine, player } = await loaded(4, undefined, net.watch);
+    const errors: string[] = [];
+    subscribeToPlaybackErrors(player.playbackEventStream, (e) => errors.push((e as Error).message));
+    net.report(false);
+    await player.play();
+    await engine.fail('Source error', true);
+    expect(errors).toEqual(['network failure, the audio could not be downloaded [Source error]']);
+    net.report(true);
+    expect(engine.current?.settled).toBe(false);
+  });
+
+  it('a disposed player stops listening to the network', async () => {
+    const net = network();
+    const { player } = await loaded(4, undefined, net.watch);
+    expect(net.listening()).toBe(1);
+    await player.dispose();
+    expect(net.listening()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { BehaviorSubject, filter, Observable, Subject } from 'rxjs';
 
 import type { AudioEngine, EngineListener, EngineStatus, RemoteCommand } from './engine_types';
+import type { NetworkStatus } from './network_watch';
 import {
   createPlayOrder,
   effectiveIndices,
@@ -11,6 +12,12 @@ import {
   withShuffleMode,
   type PlayOrder,
 } from './play_order';
+import {
+  failureKindOf,
+  PlaybackFailure,
+  withNetworkState,
+  type PlaybackFailureKind,
+} from './playback_failure';
 import {
   LOOP_MODES,
   type ConcatenatingAudioSource,
@@ -48,6 +55,11 @@ function asError(error: unknown): Error {
  * serial is dropped, so after rapid switches only the last item is played, and after `dispose`
  * nothing is.
  *
+ * The playing flag says what is heard: it is set while playback is wanted and the current item
+ * has not failed. A failed item keeps the wish for playback, so the next item, or the same one
+ * once the network is back after a network failure, plays without another press; a press on play
+ * tries the failed item again.
+ *
  * `playbackEventStream` is cold: each subscription gets the latest event, then later events, and
  * ends with an error notification at the next playback failure. A listener that wants every failure
  * subscribes again from its error handler (see `subscribeToPlaybackErrors`).
@@ -64,7 +76,11 @@ export class AudioPlayer implements Player {
   private _loaded = false;
   /** Where the item being loaded starts; a seek during the load moves it. */
   private _startPosition: Micros = 0;
-  private _playing = false;
+  /** Playback was asked for and not paused since. */
+  private _wantPlaying = false;
+  /** Why the current item failed; null while it has not. */
+  private _failure: PlaybackFailureKind | null = null;
+  private readonly _stopNetwork: () => void;
   private _processing: ProcessingState = 'idle';
   private _ticker: ReturnType<typeof setInterval> | null = null;
 
@@ -102,17 +118,25 @@ export class AudioPlayer implements Player {
     });
   });
 
-  constructor(engine: AudioEngine) {
+  constructor(
+    engine: AudioEngine,
+    private readonly _network: NetworkStatus | null = null,
+  ) {
     this._engine = engine;
     this._lastEvent = this._makeEvent();
     const listener: EngineListener = {
       status: (status) => this._onStatus(status),
       ended: () => this._onEnded(),
-      error: (message, fatal) => this._onError(message, fatal),
+      error: (message, fatal, kind) => this._onError(message, fatal, kind),
       remote: (command) => this._onRemote(command),
       itemChanged: (index, ready) => this._onItemChanged(index, ready),
     };
     engine.setListener(listener);
+    this._stopNetwork = _network?.onReturn(() => this._onNetworkReturn()) ?? (() => undefined);
+  }
+
+  private get _playing(): boolean {
+    return this._wantPlaying && this._failure === null;
   }
 
   get volume(): number {
@@ -175,7 +199,7 @@ export class AudioPlayer implements Player {
 
   async play(): Promise<void> {
     if (this._disposed || this._playing) return;
-    this._playing = true;
+    this._wantPlaying = true;
     this._publishPlayerState();
     if (this._loaded) {
       if (this._processing !== 'completed') this._startPlayback();
@@ -186,8 +210,8 @@ export class AudioPlayer implements Player {
   }
 
   async pause(): Promise<void> {
-    if (this._disposed || !this._playing) return;
-    this._playing = false;
+    if (this._disposed || !this._wantPlaying) return;
+    this._wantPlaying = false;
     this._stopTicker();
     if (this._loaded) {
       this._engine.pause();
@@ -280,7 +304,8 @@ export class AudioPlayer implements Player {
     if (this._disposed) return;
     this._serial++;
     this._stopTicker();
-    this._playing = false;
+    this._stopNetwork();
+    this._wantPlaying = false;
     this._loaded = false;
     this._processing = 'idle';
     this._publishPlayerState();
@@ -324,6 +349,7 @@ export class AudioPlayer implements Player {
     this._index = index;
     this._startPosition = position;
     this._loaded = false;
+    this._failure = null;
     this._stopTicker();
     this._emitPosition(position);
     if (this._buffered.value !== 0) this._buffered.next(0);
@@ -335,7 +361,7 @@ export class AudioPlayer implements Player {
       status = await (ready ?? this._engine.load(source.uri, source.tag));
     } catch (error) {
       if (serial !== this._serial || this._disposed) return { kind: 'stale' };
-      const failure = asError(error);
+      const failure = this._failed(asError(error));
       this._setProcessing('idle');
       if (reportFailure) this._emitError(failure);
       return { kind: 'failed', error: failure };
@@ -366,6 +392,7 @@ export class AudioPlayer implements Player {
   /** Forgets the engine's item without a new one: the state of a playlist not yet prepared. */
   private _unload(): void {
     this._loaded = false;
+    this._failure = null;
     this._stopTicker();
     this._engine.pause();
     this._emitPosition(0);
@@ -447,19 +474,40 @@ export class AudioPlayer implements Player {
     this._engine.setPlayOrder?.(effectiveIndices(this._order), this._order.loopMode);
   }
 
-  private _onError(message: string, fatal: boolean): void {
+  private _onError(message: string, fatal: boolean, kind?: PlaybackFailureKind): void {
     if (this._disposed) return;
-    this._emitError(new Error(message));
+    const error = kind ? new PlaybackFailure({ kind }, message) : new Error(message);
     if (fatal) {
+      // A retry goes on from where the track broke off.
+      const at = this._engine.position;
+      if (at > 0) this._emitPosition(at);
+      const failure = this._failed(error);
       this._loaded = false;
       this._stopTicker();
       this._setProcessing('idle');
-    } else if (this._playing) {
-      // Playback was refused; the flag follows what is heard.
-      this._playing = false;
-      this._stopTicker();
-      this._publishPlayerState();
+      this._emitError(failure);
+    } else {
+      this._emitError(error);
+      if (this._wantPlaying) {
+        // Playback was refused: nothing is heard, and nothing should start by itself later.
+        this._wantPlaying = false;
+        this._stopTicker();
+        this._publishPlayerState();
+      }
     }
+  }
+
+  /** Marks the current item failed; the failure, reworded if the network is known to be down. */
+  private _failed(error: Error): Error {
+    const failure = withNetworkState(error, this._network?.isOnline() ?? null);
+    this._failure = failureKindOf(failure);
+    return failure;
+  }
+
+  /** An item that failed for the network is tried once more, if playback is wanted. */
+  private _onNetworkReturn(): void {
+    if (this._disposed || this._failure !== 'network' || !this._wantPlaying || this._index === null) return;
+    void this._loadItem(this._index, this._position.value);
   }
 
   private _onRemote(command: RemoteCommand): void {

@@ -1,3 +1,4 @@
+import type { PlaybackFailureKind } from './playback_failure';
 import type { LoopMode, MediaItem, Micros, UriAudioSource } from './types';
 
 /** What the engine knows of its one track; the player turns it into its streams. */
@@ -24,8 +25,11 @@ export interface EngineListener {
   status(status: EngineStatus): void;
   /** The track played to its end. */
   ended(): void;
-  /** A failure after the track was loaded; `fatal` when the track cannot go on playing. */
-  error(message: string, fatal: boolean): void;
+  /**
+   * A failure after the track was loaded; `fatal` when the track cannot go on playing. `kind` says
+   * what went wrong, where the engine knows it.
+   */
+  error(message: string, fatal: boolean, kind?: PlaybackFailureKind): void;
   remote(command: RemoteCommand): void;
   /**
    * The engine moved to track `index` of the playlist by itself (a track's end, the lock screen's

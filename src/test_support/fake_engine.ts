@@ -1,4 +1,5 @@
 import type { AudioEngine, EngineListener, EngineStatus, RemoteCommand } from '../player/engine_types';
+import type { PlaybackFailureKind } from '../player/playback_failure';
 import type { MediaItem, Micros } from '../player/types';
 
 interface PendingLoad {
@@ -59,11 +60,12 @@ export class FakeEngine implements AudioEngine {
     await flush();
   }
 
-  async failLoad(n = this.loads.length - 1, message = 'HTTP 404'): Promise<void> {
+  /** Rejects load `n` with `failure`: a plain message, or an error such as a `PlaybackFailure`. */
+  async failLoad(n = this.loads.length - 1, failure: string | Error = 'HTTP 404'): Promise<void> {
     const load = this.loads[n];
     if (!load) throw new Error(`no load ${n}`);
     load.settled = true;
-    load.reject(new Error(message));
+    load.reject(typeof failure === 'string' ? new Error(failure) : failure);
     await flush();
   }
 
@@ -110,8 +112,8 @@ export class FakeEngine implements AudioEngine {
     await flush();
   }
 
-  async fail(message: string, fatal = true): Promise<void> {
-    this.listener?.error(message, fatal);
+  async fail(message: string, fatal = true, kind?: PlaybackFailureKind): Promise<void> {
+    this.listener?.error(message, fatal, kind);
     await flush();
   }
 

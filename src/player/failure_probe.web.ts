@@ -1,0 +1,56 @@
+import { classifyWebFailure, type PlaybackFailure, type ProbeResult } from './playback_failure';
+
+/** A probe that hears nothing in this time counts the server as unreachable. */
+export const PROBE_TIMEOUT_MS = 8000;
+
+type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * One request for `uri`, given up once its headers are in (the body is never read) or after the
+ * timeout. Resolves with the response, or null when no answer came.
+ */
+async function headersOf(fetcher: Fetch, uri: string, mode: RequestMode): Promise<Response | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
+  try {
+    return await fetcher(uri, { mode, cache: 'no-store', credentials: 'omit', signal: controller.signal });
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+    controller.abort();
+  }
+}
+
+/**
+ * Asks the server for the file the media element could not play, to learn what the element cannot
+ * say: whether the server answered at all and with which status. A server that allows cross-origin
+ * reads shows its status and content type; one that does not is asked again without reading, which
+ * still tells an answer from no answer.
+ */
+export async function probe(
+  uri: string,
+  fetcher: Fetch | undefined = typeof fetch === 'function' ? (input, init) => fetch(input, init) : undefined,
+): Promise<ProbeResult> {
+  if (!fetcher) return { kind: 'none' };
+  const readable = await headersOf(fetcher, uri, 'cors');
+  if (readable) {
+    return { kind: 'response', status: readable.status, contentType: readable.headers.get('content-type') };
+  }
+  const opaque = await headersOf(fetcher, uri, 'no-cors');
+  return opaque ? { kind: 'opaque' } : { kind: 'unreachable' };
+}
+
+/** What went wrong with a media element that reported an error while playing `uri`. */
+export async function describeMediaFailure(uri: string, error: MediaError | null): Promise<PlaybackFailure> {
+  const online = typeof navigator === 'undefined' || navigator.onLine !== false;
+  // Offline needs no probe: the browser already knows no request can go out.
+  const result: ProbeResult = online ? await probe(uri) : { kind: 'none' };
+  return classifyWebFailure({
+    uri,
+    online,
+    mediaErrorCode: error?.code ?? null,
+    mediaErrorMessage: error?.message || null,
+    probe: result,
+  });
+}
