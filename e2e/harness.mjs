@@ -129,17 +129,31 @@ export function audioNameOf(rawUrl) {
   return null;
 }
 
-/** Answers a request with a file, honouring a single byte range so that the media element can seek. */
-async function fulfilFile(route, file, contentType = 'audio/mpeg') {
+// The archive that serves the audio lets any page read its answers (the app's failure probe reads
+// the status and type of an answer after a media error); every answer here does the same.
+const CORS = { 'access-control-allow-origin': '*' };
+
+/**
+ * Answers a request with a file, honouring a single byte range so that the media element can seek.
+ * `limit` caps the bytes of one answer, as a server that sends a file in parts does: the element
+ * asks again for the rest.
+ */
+async function fulfilFile(route, file, { contentType = 'audio/mpeg', limit = Infinity } = {}) {
   const body = readFileSync(file);
   const range = route.request().headers()['range'];
-  const common = { 'accept-ranges': 'bytes', 'content-type': contentType, 'cache-control': 'no-store' };
+  const common = {
+    ...CORS,
+    'accept-ranges': 'bytes',
+    'content-type': contentType,
+    'cache-control': 'no-store',
+  };
   const match = range && /^bytes=(\d*)-(\d*)$/.exec(range.trim());
   if (match) {
     const size = body.length;
     let start = match[1] === '' ? size - Number(match[2]) : Number(match[1]);
     let end = match[1] === '' || match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
     if (start < 0) start = 0;
+    end = Math.min(end, start + limit - 1);
     if (start >= size || start > end) {
       await route.fulfill({ status: 416, headers: { ...common, 'content-range': `bytes */${size}` } });
       return;
@@ -148,6 +162,14 @@ async function fulfilFile(route, file, contentType = 'audio/mpeg') {
       status: 206,
       headers: { ...common, 'content-range': `bytes ${start}-${end}/${size}` },
       body: body.subarray(start, end + 1),
+    });
+    return;
+  }
+  if (body.length > limit) {
+    await route.fulfill({
+      status: 206,
+      headers: { ...common, 'content-range': `bytes 0-${limit - 1}/${body.length}` },
+      body: body.subarray(0, limit),
     });
     return;
   }
@@ -164,21 +186,46 @@ class AudioRoutes {
     this.otherRequests = [];
     this.faults = [];
     this.holds = [];
+    this.parted = [];
     this.offline = false;
+    this._offlineGate = null;
+    this.wentOffline = new Promise((resolve) => (this._offlineGate = resolve));
     this.pick = () => 'long.mp3';
   }
 
-  /** kind: '404' | 'html' | 'truncated' | 'abort'; test: a string the URL contains, or a function. */
+  /** kind: '404' | '500' | 'html' | 'truncated' | 'abort'; test: a string the URL contains, or a function. */
   fail(test, kind) {
     this.faults.push({ test: typeof test === 'function' ? test : (url) => url.includes(test), kind });
   }
 
-  /** Keeps matching requests unanswered until the returned function is called. */
+  /**
+   * Offline: every audio request fails as with no connection, and held requests fail at once. The
+   * session's setOffline also tells the browser, which fires its online and offline events.
+   */
+  setOffline(offline) {
+    this.offline = offline;
+    if (offline) this._offlineGate();
+    else this.wentOffline = new Promise((resolve) => (this._offlineGate = resolve));
+  }
+
+  /** Keeps matching requests unanswered until the returned function is called. test(url, range). */
   hold(test) {
     let release;
     const gate = new Promise((resolve) => (release = resolve));
     this.holds.push({ test: typeof test === 'function' ? test : (url) => url.includes(test), gate });
     return () => release();
+  }
+
+  /**
+   * Sends matching files in parts of `bytes`, and keeps every request for a later part unanswered
+   * until the returned function is called (or the network goes): the element plays the first part,
+   * then waits for the rest.
+   */
+  partThenHold(test, bytes) {
+    const match = typeof test === 'function' ? test : (url) => url.includes(test);
+    const release = this.hold((url, range) => match(url) && range !== null && !/^bytes=0-/.test(range));
+    this.parted.push({ test: match, bytes });
+    return release;
   }
 
   faultFor(url) {
@@ -198,20 +245,36 @@ class AudioRoutes {
       await route.fulfill({ status: 404, contentType: 'text/plain', body: 'not here' });
       return;
     }
-    this.requests.push({ url, range: request.headers()['range'] ?? null });
-    const held = this.holds.find((h) => h.test(url));
-    if (held) await held.gate;
+    const range = request.headers()['range'] ?? null;
+    this.requests.push({ url, range });
+    const held = this.holds.find((h) => h.test(url, range));
+    if (held) await Promise.race([held.gate, this.wentOffline]);
     const kind = this.offline ? 'abort' : this.faultFor(url);
+    const part = this.parted.find((p) => p.test(url));
     switch (kind) {
       case 'abort':
         await route.abort('internetdisconnected');
         return;
       case '404':
-        await route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' });
+        await route.fulfill({
+          status: 404,
+          headers: CORS,
+          contentType: 'text/html',
+          body: '<h1>Not Found</h1>',
+        });
+        return;
+      case '500':
+        await route.fulfill({
+          status: 500,
+          headers: CORS,
+          contentType: 'text/html',
+          body: '<h1>Internal Server Error</h1>',
+        });
         return;
       case 'html':
         await route.fulfill({
           status: 200,
+          headers: CORS,
           contentType: 'text/html; charset=utf-8',
           body: '<!doctype html><html><body><p>Download page</p></body></html>',
         });
@@ -220,7 +283,9 @@ class AudioRoutes {
         await fulfilFile(route, fixturePath('truncated.mp3'));
         return;
       default:
-        await fulfilFile(route, fixturePath(this.pick(url, this.audioUrls().indexOf(url))));
+        await fulfilFile(route, fixturePath(this.pick(url, this.audioUrls().indexOf(url))), {
+          limit: part?.bytes,
+        });
     }
   }
 }
@@ -282,6 +347,11 @@ export async function openSession(
     logs,
     pageErrors,
     baseUrl,
+    /** Takes the browser off the network or puts it back, as a lost and found connection does. */
+    async setOffline(offline) {
+      audio.setOffline(offline);
+      await context.setOffline(offline);
+    },
     async goto(pathname = '/') {
       await page.goto(baseUrl + pathname);
     },

@@ -17,6 +17,22 @@ import {
 const EIGHTY = trackUrls('EightyNaats');
 const BAD = 2;
 
+/** What the log says after the prefix, for each fault the harness can inject. */
+const KIND_TEXT = {
+  404: /^the file is missing on the server \(HTTP 404\)/,
+  500: /^server error \(HTTP 500\)/,
+  html: /^the file is not audio/,
+  offline: /^network failure, the audio could not be downloaded/,
+};
+const FAULT_NAME = { 404: 'a 404', 500: 'a 500', html: 'an HTML page' };
+
+/** The play/pause place shows Play, not Pause: nothing is playing. */
+async function showsPlay(page) {
+  await button(page, LABELS.play).waitFor({ state: 'visible' });
+  assert.equal(await page.locator(`[aria-label="${LABELS.pause}"]`).count(), 0);
+  assert.equal(await playingAudio(page), null);
+}
+
 async function nextPlays(page, index) {
   return waitUntil(
     page,
@@ -34,7 +50,7 @@ export function register() {
         audio.offline = true;
         await openEighty(session);
         const line = await session.waitForLog('Error loading audio source: ');
-        assert.ok(line.length > 'Error loading audio source: '.length, line);
+        assert.match(line.slice('Error loading audio source: '.length), KIND_TEXT.offline);
         await scrollList(page, 'end');
         assert.equal(await page.getByTestId('track-row-79').count(), 1);
         await scrollList(page, 0);
@@ -47,8 +63,8 @@ export function register() {
       });
     });
 
-    for (const kind of ['404', 'html']) {
-      test(`a track answered with ${kind === '404' ? 'a 404' : 'an HTML page'} logs a stream error; the next one plays`, async () => {
+    for (const kind of ['404', '500', 'html']) {
+      test(`a track answered with ${FAULT_NAME[kind]} logs what happened, shows Play; the next one plays`, async () => {
         await withSession(`stream-error-${kind}`, {}, async (session) => {
           const { page, audio } = session;
           audio.fail((url) => url === EIGHTY[BAD], kind);
@@ -57,15 +73,45 @@ export function register() {
           await pickRow(page, BAD);
           await button(page, LABELS.play).click();
           const line = await session.waitForLog('A stream error occurred: ');
-          assert.ok(line.length > 'A stream error occurred: '.length, line);
+          assert.match(line.slice('A stream error occurred: '.length), KIND_TEXT[kind]);
+          assert.ok(line.endsWith(EIGHTY[BAD]), line);
           assert.equal(session.logsStartingWith('Error loading audio source: ').length, 0);
           assert.equal(await currentTrack(page), BAD, 'the player stays on the failed track');
+          await showsPlay(page);
           await button(page, LABELS.next).click();
           await waitForTrack(page, BAD + 1);
           await nextPlays(page, BAD + 1);
         });
       });
     }
+
+    test('a press on Play after a failed load tries the track again and plays it once the fault is gone', async () => {
+      await withSession('retry-after-fault', {}, async (session) => {
+        const { page, audio } = session;
+        audio.fail((url) => url === EIGHTY[BAD], '404');
+        await openEighty(session);
+        await waitForTrack(page, 0);
+        await pickRow(page, BAD);
+        await session.waitForLog('A stream error occurred: ');
+        await showsPlay(page);
+        // Still failing: one press, one more attempt, and Play again.
+        const failures = session.logsStartingWith('A stream error occurred: ').length;
+        assert.equal(failures, 1);
+        await button(page, LABELS.play).click();
+        await waitUntil(
+          page,
+          async () => session.logsStartingWith('A stream error occurred: ').length,
+          (n) => n === failures + 1,
+          { what: 'the retry failing' },
+        );
+        await showsPlay(page);
+        audio.faults.length = 0;
+        await button(page, LABELS.play).click();
+        await nextPlays(page, BAD);
+        assert.equal(await currentTrack(page), BAD);
+        await button(page, LABELS.pause).waitFor({ state: 'visible' });
+      });
+    });
 
     test('a truncated MP3 ends early and the player moves on to the next track', async () => {
       await withSession('truncated', {}, async (session) => {

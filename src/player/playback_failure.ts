@@ -15,6 +15,8 @@
  */
 export type PlaybackFailureKind = 'network' | 'missing' | 'server' | 'refused' | 'notAudio' | 'unknown';
 
+const KINDS: readonly string[] = ['network', 'missing', 'server', 'refused', 'notAudio', 'unknown'];
+
 export interface FailureFacts {
   readonly kind: PlaybackFailureKind;
   /** The HTTP status, when it is known. */
@@ -54,9 +56,21 @@ export class PlaybackFailure extends Error {
   }
 }
 
+/**
+ * Whether `error` is a failure made here. Read from its fields, not its class: an Error subclass
+ * compiled for older engines (the web bundle) loses its prototype, though not its fields.
+ */
+export function isPlaybackFailure(error: unknown): error is PlaybackFailure {
+  return (
+    error instanceof Error &&
+    error.name === 'PlaybackFailure' &&
+    KINDS.includes((error as { kind?: unknown }).kind as string)
+  );
+}
+
 /** The kind of any error a player receives; errors from outside this module are `unknown`. */
 export function failureKindOf(error: unknown): PlaybackFailureKind {
-  return error instanceof PlaybackFailure ? error.kind : 'unknown';
+  return isPlaybackFailure(error) ? error.kind : 'unknown';
 }
 
 /** The kind an HTTP status stands for; null for a success. */
@@ -73,7 +87,7 @@ export function kindOfHttpStatus(status: number): PlaybackFailureKind | null {
  */
 export function withNetworkState(error: Error, online: boolean | null): Error {
   if (online !== false || failureKindOf(error) === 'network') return error;
-  const detail = error instanceof PlaybackFailure ? null : error.message;
+  const detail = isPlaybackFailure(error) ? null : error.message;
   return new PlaybackFailure({ kind: 'network', detail: detail || null });
 }
 
