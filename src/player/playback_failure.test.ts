@@ -126,6 +126,19 @@ describe('nativeFailure', () => {
   });
 });
 
+describe('failureKindOf', () => {
+  it('knows a failure by its fields, as the web bundle leaves it without its prototype', () => {
+    const flattened = Object.assign(new Error('server error (HTTP 500)'), {
+      name: 'PlaybackFailure',
+      kind: 'server',
+    });
+    expect(failureKindOf(flattened)).toBe('server');
+    expect(failureKindOf(new PlaybackFailure({ kind: 'missing' }))).toBe('missing');
+    expect(failureKindOf(Object.assign(new Error('x'), { kind: 'server' }))).toBe('unknown');
+    expect(failureKindOf('network')).toBe('unknown');
+  });
+});
+
 describe('withNetworkState', () => {
   it.each<[string, Error, boolean | null, PlaybackFailureKind, string]>([
     [
