@@ -132,6 +132,7 @@ export function audioNameOf(rawUrl) {
 // The archive that serves the audio lets any page read its answers (the app's failure probe reads
 // the status and type of an answer after a media error); every answer here does the same.
 const CORS = { 'access-control-allow-origin': '*' };
+const ERROR_PAGES = { 404: 'Not Found', 500: 'Internal Server Error' };
 
 /**
  * Answers a request with a file, honouring a single byte range so that the media element can seek.
@@ -256,19 +257,12 @@ class AudioRoutes {
         await route.abort('internetdisconnected');
         return;
       case '404':
-        await route.fulfill({
-          status: 404,
-          headers: CORS,
-          contentType: 'text/html',
-          body: '<h1>Not Found</h1>',
-        });
-        return;
       case '500':
         await route.fulfill({
-          status: 500,
+          status: Number(kind),
           headers: CORS,
           contentType: 'text/html',
-          body: '<h1>Internal Server Error</h1>',
+          body: `<h1>${ERROR_PAGES[kind]}</h1>`,
         });
         return;
       case 'html':

@@ -1,4 +1,6 @@
 // Steps on a playlist page that several journey files take.
+import assert from 'node:assert/strict';
+
 import { audioState, button, currentRow, LABELS, playingAudio, waitUntil } from './harness.mjs';
 import { trackUrls } from './suite.mjs';
 
@@ -168,4 +170,11 @@ export async function shownOn(page, label) {
   const { color } = await glyph(page, label);
   if (color !== ORANGE && color !== GREY) throw new Error(`${label} drawn in ${color}`);
   return color === ORANGE;
+}
+
+/** The play/pause place shows Play, not Pause, and nothing plays. */
+export async function showsPlay(page) {
+  await button(page, LABELS.play).waitFor({ state: 'visible' });
+  assert.equal(await page.locator(`[aria-label="${LABELS.pause}"]`).count(), 0);
+  assert.equal(await playingAudio(page), null);
 }

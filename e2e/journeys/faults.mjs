@@ -11,6 +11,7 @@ import {
   pressPlay,
   scrollList,
   shownOn,
+  showsPlay,
   waitForTrack,
 } from '../playlist_steps.mjs';
 
@@ -25,13 +26,6 @@ const KIND_TEXT = {
   offline: /^network failure, the audio could not be downloaded/,
 };
 const FAULT_NAME = { 404: 'a 404', 500: 'a 500', html: 'an HTML page' };
-
-/** The play/pause place shows Play, not Pause: nothing is playing. */
-async function showsPlay(page) {
-  await button(page, LABELS.play).waitFor({ state: 'visible' });
-  assert.equal(await page.locator(`[aria-label="${LABELS.pause}"]`).count(), 0);
-  assert.equal(await playingAudio(page), null);
-}
 
 async function nextPlays(page, index) {
   return waitUntil(

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { audioState, button, DIST, LABELS, playingAudio, waitUntil } from '../harness.mjs';
-import { openEighty, pickRow, waitForTrack } from '../playlist_steps.mjs';
+import { openEighty, pickRow, showsPlay, waitForTrack } from '../playlist_steps.mjs';
 import { SERIAL, trackUrls, withSession } from '../suite.mjs';
 
 const EIGHTY = trackUrls('EightyNaats');
@@ -20,11 +20,6 @@ function plays(page, index, after = 0.3) {
     (a) => a !== null && a.src === EIGHTY[index] && a.currentTime > after,
     { what: `track ${index} playing past ${after} s`, timeout: 20000 },
   );
-}
-
-async function showsPlay(page) {
-  await button(page, LABELS.play).waitFor({ state: 'visible' });
-  assert.equal(await page.locator(`[aria-label="${LABELS.pause}"]`).count(), 0);
 }
 
 export function register() {
