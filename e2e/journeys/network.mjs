@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { audioState, button, DIST, LABELS, playingAudio, waitUntil } from '../harness.mjs';
+import { audioState, button, LABELS, playingAudio, waitUntil } from '../harness.mjs';
 import { openEighty, pickRow, showsPlay, waitForTrack } from '../playlist_steps.mjs';
 import { SERIAL, trackUrls, withSession } from '../suite.mjs';
 
@@ -24,16 +22,6 @@ function plays(page, index, after = 0.3) {
 
 export function register() {
   describe('the network lost and found', SERIAL, () => {
-    test('the web build carries nothing of the native network module', () => {
-      const dir = path.join(DIST, '_expo', 'static', 'js', 'web');
-      const bundles = readdirSync(dir).filter((f) => f.endsWith('.js'));
-      assert.ok(bundles.length > 0);
-      for (const file of bundles) {
-        const code = readFileSync(path.join(dir, file), 'utf8');
-        assert.equal(code.includes('ExpoNetwork'), false, `${file} holds expo-network`);
-      }
-    });
-
     test('a track that failed offline while playback was wanted plays by itself once the network is back', async () => {
       await withSession('network-return-retries', {}, async (session) => {
         const { page } = session;

@@ -1,4 +1,5 @@
-// The web build carries no part of the ads SDK's consent flow: the stand-in fails every request.
+// The web build carries no part of the ads SDK's consent flow (the stand-in fails every request),
+// and nothing of the native network module (the browser's online events serve instead).
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,13 +17,16 @@ const JS_DIR = path.join(
   'web',
 );
 
+const readBundle = () =>
+  readdirSync(JS_DIR)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(JS_DIR, f), 'utf8'))
+    .join('\n');
+
 export function register() {
   describe('the web bundle', () => {
     test('holds no consent code and no ads SDK', () => {
-      const bundle = readdirSync(JS_DIR)
-        .filter((f) => f.endsWith('.js'))
-        .map((f) => readFileSync(path.join(JS_DIR, f), 'utf8'))
-        .join('\n');
+      const bundle = readBundle();
       assert.ok(bundle.includes('ads are not available on web'), 'the web stand-in is in the bundle');
       for (const mark of [
         'requestInfoUpdate',
@@ -34,6 +38,15 @@ export function register() {
       ]) {
         assert.equal(bundle.includes(mark), false, `${mark} reached the web bundle`);
       }
+    });
+
+    test('holds nothing of expo-network', () => {
+      const bundle = readBundle();
+      assert.ok(
+        bundle.includes('network failure, the audio could not be downloaded'),
+        'the player is in the bundle',
+      );
+      assert.equal(bundle.includes('ExpoNetwork'), false, 'expo-network reached the web bundle');
     });
   });
 }
