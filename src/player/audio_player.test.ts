@@ -122,6 +122,18 @@ describe('setAudioSource', () => {
     expect(state(player)?.processingState).toBe('ready');
   });
 
+  it('handed over while playing without preloading, clears the playing flag until play', async () => {
+    const { engine, player } = await loaded();
+    await player.play();
+    await player.setAudioSource(playlist(), { preload: false });
+    expect(state(player)).toEqual({ playing: false, processingState: 'idle' });
+    const loads = engine.loads.length;
+    void player.play();
+    expect(engine.loads).toHaveLength(loads + 1);
+    await engine.resolveLoad();
+    expect(state(player)).toEqual({ playing: true, processingState: 'ready' });
+  });
+
   it('without preloading publishes the sequence and prepares nothing until play', async () => {
     const engine = new FakeEngine();
     const player = makePlayer(engine);

@@ -184,6 +184,8 @@ export class AudioPlayer implements Player {
     if (this._children.length === 0 || options?.preload === false) {
       this._serial++;
       this._index = this._children.length === 0 ? null : 0;
+      // Nothing is prepared, so nothing plays: a press on play prepares the first item.
+      this._wantPlaying = false;
       this._unload();
       this._publishSequence();
       return null;

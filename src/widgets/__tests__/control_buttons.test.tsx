@@ -51,7 +51,8 @@ const drive = (harness: PlayerHarness, state: ProcessingState, playing: boolean)
 describe('play/pause', () => {
   it.each<[ProcessingState, boolean, 'spinner' | 'play-arrow' | 'pause' | 'replay', string | null]>([
     ['idle', false, 'play-arrow', 'غږول'],
-    ['idle', true, 'pause', 'متوقف'],
+    // Playback asked for, then the item failed: nothing is heard, so the flag is clear and Play shows.
+    ['idle', true, 'play-arrow', 'غږول'],
     ['loading', false, 'spinner', null],
     ['loading', true, 'spinner', null],
     ['buffering', false, 'spinner', null],
