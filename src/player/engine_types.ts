@@ -44,9 +44,9 @@ export const SKIP_INTERVAL: Micros = 10_000_000;
 /**
  * A player of one track at a time. `load` replaces the current track and resolves once the new one
  * can play, or rejects with a readable failure (a `PlaybackFailure` where the engine can tell its
- * kind); a later `load` or `release` settles an earlier,
- * unfinished one (the caller tells stale results apart itself). Only `load` and `seekTo` return
- * promises; everything else takes effect at once and reports through the listener.
+ * kind); a later `load` or `release` settles an earlier, unfinished one (the caller tells stale
+ * results apart itself). Only `load` and `seekTo` return promises; everything else takes effect at
+ * once and reports through the listener.
  */
 export interface AudioEngine {
   /** Resolves with the status of the new track once it can play. */
