@@ -2,14 +2,33 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The icon library's root bundles every icon family it has: icons come from our icon module, which
+// imports each family by its own entry.
+const iconImports = {
+  paths: [{ name: '@expo/vector-icons', message: 'Use the icon module (src/services/icons).' }],
+  patterns: [{ group: ['@expo/vector-icons/*'], message: 'Use the icon module (src/services/icons).' }],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['**/*.json', 'dist/*', 'dist-blank/*', 'android/*', 'ios/*', 'coverage/*', '.bench/*'] },
   {
-    // Platform SDKs stay behind our own modules.
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    ignores: ['src/services/icons.tsx'],
+    rules: { 'no-restricted-imports': ['error', iconImports] },
+  },
+  {
+    // Platform SDKs stay behind our own modules. (Options replace those above, so the icon rule is repeated.)
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/player/**', 'src/ads/**', 'src/services/**', '**/__mocks__/**', '**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/player/**',
+      'src/ads/**',
+      'src/services/**',
+      'src/services/icons.tsx',
+      '**/__mocks__/**',
+      '**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -18,7 +37,9 @@ module.exports = defineConfig([
             { name: 'expo-audio', message: 'Use the player module (src/player).' },
             { name: 'react-native-google-mobile-ads', message: 'Use the ads module (src/ads).' },
             { name: '@react-native-async-storage/async-storage', message: 'Use src/services/storage.' },
+            ...iconImports.paths,
           ],
+          patterns: iconImports.patterns,
         },
       ],
     },

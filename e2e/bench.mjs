@@ -1,21 +1,23 @@
-// Measures the web export in Chromium and prints one table (also written to e2e/artifacts/bench.md).
+// Measures the app in Chromium and its exports against a blank Expo app and bare audio elements, each
+// side by side in the same run, and prints one table (written to e2e/artifacts/bench.md and into README.md
+// between its benchmark markers; BENCH_README=0 leaves README alone).
 // Not a test: the numbers are compared with goals and reported, nothing fails on them.
-import { Buffer } from 'node:buffer';
-import { execFileSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { ARTIFACTS, DIST, launchBrowser, openSession, prepare, ROOT, startServer } from './harness.mjs';
+import { assetSize, buildAppAndroid, buildBlankApp, scriptSize } from './bench_builds.mjs';
+import {
+  ARTIFACTS,
+  DIST,
+  launchBrowser,
+  openSession,
+  prepare,
+  playingAudio,
+  ROOT,
+  startServer,
+  waitUntil,
+} from './harness.mjs';
 import { openEighty, pickRow, pressPlay, waitForTrack } from './playlist_steps.mjs';
 
 const rows = [];
@@ -87,88 +89,280 @@ async function rowRenders(browser, baseUrl) {
   }
 }
 
-/** In the page: resolves with ms from the next click on `text` to the first position update of `url`. */
-function armSwitchTimer(page, text, url) {
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (n) => `${n.toFixed(0)} ms`;
+const SAMPLES = 7;
+
+/**
+ * In the page: `window.__qvSwitch` resolves with ms from the next click on an element reading `label`
+ * to the `playing` event of an audio element whose source is `url`.
+ */
+function armSwitchTimer(page, label, url) {
   return page.evaluate(
-    ([label, target]) => {
+    ([text, target]) => {
       window.__qvSwitch = new Promise((resolve) => {
         let t0 = null;
-        document.addEventListener(
-          'click',
-          (e) => {
-            let el = e.target instanceof Element ? e.target : null;
-            while (el && el.textContent?.trim() !== label) el = el.parentElement;
-            if (t0 === null && el) t0 = performance.now();
-          },
-          true,
-        );
-        document.addEventListener(
-          'timeupdate',
-          (e) => {
-            const a = e.target;
-            if (t0 !== null && a.currentSrc === target && a.currentTime > 0) resolve(performance.now() - t0);
-          },
-          true,
-        );
+        const onClick = (e) => {
+          let el = e.target instanceof Element ? e.target : null;
+          while (el && el.textContent?.trim() !== text) el = el.parentElement;
+          if (t0 === null && el) t0 = performance.now();
+        };
+        const onPlaying = (e) => {
+          if (t0 === null || e.target.currentSrc !== target) return;
+          document.removeEventListener('click', onClick, true);
+          document.removeEventListener('playing', onPlaying, true);
+          resolve(performance.now() - t0);
+        };
+        document.addEventListener('click', onClick, true);
+        document.addEventListener('playing', onPlaying, true);
       });
     },
-    [text, url],
+    [label, url],
   );
 }
 
+/** The same switch on a bare audio element: a click sets a new source and calls play(). */
+async function bareSwitches(browser, baseUrl) {
+  const bare = await openSession(browser, baseUrl);
+  try {
+    await bare.page.goto('about:blank');
+    return await bare.page.evaluate(async (samples) => {
+      const audio = document.createElement('audio');
+      document.body.append(audio);
+      const button = document.createElement('button');
+      button.textContent = 'Yes';
+      document.body.append(button);
+      const times = [];
+      // One warm-up start, as the app is already playing when it switches.
+      for (let i = 0; i <= samples; i++) {
+        const url = `https://archive.example.org/bench/bare-${i}.mp3`;
+        const took = await new Promise((resolve) => {
+          let t0 = 0;
+          audio.addEventListener('playing', () => resolve(performance.now() - t0), { once: true });
+          button.onclick = () => {
+            t0 = performance.now();
+            audio.src = url;
+            void audio.play();
+          };
+          button.click();
+        });
+        if (i > 0) times.push(took);
+        await new Promise((r) => setTimeout(r, 500));
+      }
+      return times;
+    }, SAMPLES);
+  } finally {
+    await bare.close();
+  }
+}
+
 async function switchLatency(browser, baseUrl) {
-  const goal = '≤ 1.2';
+  const metric = 'tap on Yes → `playing` event, app vs bare audio element (median)';
+  const goal = '≤ ×2';
   try {
     const session = await openSession(browser, baseUrl);
     const { page } = session;
-    let app;
+    const urls = JSON.parse(readFileSync(path.join(ROOT, 'src/catalogue/naats.json'), 'utf8')).EightyNaats;
+    const app = [];
     try {
       await openEighty(session);
       await waitForTrack(page, 0);
       await pressPlay(page);
-      const target = JSON.parse(readFileSync(path.join(ROOT, 'src/catalogue/naats.json'), 'utf8'))
-        .EightyNaats[4];
-      await armSwitchTimer(page, 'Yes', new URL(target).href);
-      await pickRow(page, 4);
-      app = await page.evaluate(() => window.__qvSwitch);
+      for (let i = 1; i <= SAMPLES; i++) {
+        await armSwitchTimer(page, 'Yes', new URL(urls[i]).href);
+        await pickRow(page, i);
+        app.push(await page.evaluate(() => window.__qvSwitch));
+        await page.waitForTimeout(500);
+      }
     } finally {
       await session.close();
     }
-    const bare = await openSession(browser, baseUrl);
-    let plain;
-    try {
-      await bare.page.goto('about:blank');
-      plain = await bare.page.evaluate(async () => {
-        const url = 'https://archive.example.org/bench/bare.mp3';
-        const button = document.createElement('button');
-        button.textContent = 'Yes';
-        document.body.append(button);
-        const result = new Promise((resolve) => {
-          let t0 = 0;
-          const audio = new Audio();
-          audio.addEventListener('timeupdate', () => {
-            if (audio.currentTime > 0) resolve(performance.now() - t0);
-          });
-          button.addEventListener('click', () => {
-            t0 = performance.now();
-            audio.src = url;
-            void audio.play();
-          });
-        });
-        button.click();
-        return result;
-      });
-    } finally {
-      await bare.close();
-    }
+    const plain = await bareSwitches(browser, baseUrl);
+    const a = median(app);
+    const b = median(plain);
     row(
-      'tap on Yes → first position update, app vs bare audio element',
-      (app / plain).toFixed(2),
+      metric,
+      `×${(a / b).toFixed(2)}`,
       goal,
-      `${app.toFixed(0)} ms vs ${plain.toFixed(0)} ms`,
+      `${ms(a)} vs ${ms(b)}; ${SAMPLES} samples each, app ${ms(Math.min(...app))}–${ms(Math.max(...app))}`,
     );
   } catch (error) {
-    na('tap on Yes → first position update, app vs bare audio element', goal, error);
+    na(metric, goal, error);
+  }
+}
+
+/** Main-thread task time (s) the page has used so far, from the browser's own counters. */
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+const totalRenders = (page) =>
+  page.evaluate(() =>
+    Object.values(globalThis.__QALVENA_RENDER_STATS__ ?? {}).reduce((sum, n) => sum + n, 0),
+  );
+
+/**
+ * Headless Chromium keeps every page visible, so hiding is emulated: `window.__qvSetHidden(true)` makes
+ * document.visibilityState read "hidden" and fires visibilitychange, as a tab sent to the back does.
+ */
+const HIDING = () => {
+  let hidden = false;
+  Object.defineProperty(Document.prototype, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+  window.__qvSetHidden = (value) => {
+    hidden = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+};
+
+async function bareCpu(browser, baseUrl, seconds, fixture) {
+  const bare = await openSession(browser, baseUrl);
+  bare.audio.pick = () => fixture;
+  try {
+    await bare.page.goto('about:blank');
+    const cdp = await bare.page.context().newCDPSession(bare.page);
+    await cdp.send('Performance.enable');
+    await bare.page.evaluate(async () => {
+      const audio = document.createElement('audio');
+      document.body.append(audio);
+      audio.src = 'https://archive.example.org/bench/bare.mp3';
+      await audio.play();
+    });
+    await bare.page.waitForTimeout(1000);
+    const t0 = await taskSeconds(cdp);
+    await bare.page.waitForTimeout(seconds * 1000);
+    return ((await taskSeconds(cdp)) - t0) / seconds;
+  } finally {
+    await bare.close();
+  }
+}
+
+/** CPU per second while playing, the app's playlist page against a bare audio element; then hidden. */
+async function playbackCost(browser, baseUrl, fixture, length, withHidden) {
+  const metric = `playback CPU per second, app vs bare audio element (${length} track)`;
+  const hiddenMetric = 'renders while the page is hidden (playing)';
+  const goal = withHidden ? '≤ ×5' : '—';
+  const seconds = 5;
+  const session = await openSession(browser, baseUrl, { initScripts: [STATS, HIDING] });
+  session.audio.pick = () => fixture;
+  const { page } = session;
+  try {
+    await openEighty(session);
+    await waitForTrack(page, 0);
+    await pressPlay(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.waitForTimeout(1000);
+    const t0 = await taskSeconds(cdp);
+    const r0 = await totalRenders(page);
+    await page.waitForTimeout(seconds * 1000);
+    const app = ((await taskSeconds(cdp)) - t0) / seconds;
+    const shown = ((await totalRenders(page)) - r0) / seconds;
+    const plain = await bareCpu(browser, baseUrl, seconds, fixture);
+    row(
+      metric,
+      `×${(app / plain).toFixed(1)}`,
+      goal,
+      `${(app * 1000).toFixed(1)} ms/s vs ${(plain * 1000).toFixed(1)} ms/s over ${seconds} s; ${shown.toFixed(1)} renders/s`,
+    );
+    if (!withHidden) return;
+
+    try {
+      await page.evaluate(() => window.__qvSetHidden(true));
+      const label = await page.getByTestId('remaining-time').first().innerText();
+      const h0 = await taskSeconds(cdp);
+      const hr0 = await totalRenders(page);
+      await page.waitForTimeout(seconds * 1000);
+      const hidden = (await totalRenders(page)) - hr0;
+      const hiddenCpu = ((await taskSeconds(cdp)) - h0) / seconds;
+      const still = (await playingAudio(page)) !== null;
+      await page.evaluate(() => window.__qvSetHidden(false));
+      const back = Date.now();
+      await waitUntil(
+        page,
+        () => page.getByTestId('remaining-time').first().innerText(),
+        (text) => text !== label,
+        { what: 'the seek bar caught up' },
+      );
+      row(
+        hiddenMetric,
+        hidden,
+        '0',
+        `${seconds} s hidden (emulated), ${(hiddenCpu * 1000).toFixed(1)} ms/s CPU, audio ${still ? 'playing' : 'stopped'}; label caught up ${Date.now() - back} ms after return`,
+      );
+    } catch (error) {
+      na(hiddenMetric, '0', error);
+    }
+  } catch (error) {
+    na(metric, goal, error);
+  } finally {
+    await session.close();
+  }
+}
+
+/**
+ * First contentful paint and script time until then, median of SAMPLES fresh loads, for a URL whose
+ * first screen shows `selector`.
+ */
+async function startUpSamples(browser, url, selector, throttle) {
+  const paints = [];
+  const scripts = [];
+  for (let i = 0; i < SAMPLES; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 800 },
+      serviceWorkers: 'block',
+    });
+    try {
+      await context.route(
+        (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
+        (route) => route.abort().catch(() => undefined),
+      );
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.goto(url);
+      await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30000 });
+      const paint = await waitUntil(
+        page,
+        () =>
+          page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null),
+        (v) => v !== null,
+        { what: 'first contentful paint' },
+      );
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      paints.push(paint);
+      scripts.push((metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000);
+    } finally {
+      await context.close();
+    }
+  }
+  return { paint: median(paints), script: median(scripts) };
+}
+
+async function startUp(browser, appUrl, blankUrl) {
+  for (const throttle of [1, 4]) {
+    const metric = `start-up, ${throttle}× CPU: first paint (splash) and script time, app vs blank app`;
+    try {
+      const app = await startUpSamples(browser, appUrl, '[data-testid="splash-screen"]', throttle);
+      const blank = await startUpSamples(browser, blankUrl, '[data-testid="blank"]', throttle);
+      row(
+        metric,
+        `paint ×${(app.paint / blank.paint).toFixed(2)}, script ×${(app.script / blank.script).toFixed(2)}`,
+        '—',
+        `paint ${ms(app.paint)} vs ${ms(blank.paint)}; script ${ms(app.script)} vs ${ms(blank.script)}; median of ${SAMPLES}`,
+      );
+    } catch (error) {
+      na(metric, '—', error);
+    }
   }
 }
 
@@ -191,7 +385,7 @@ async function heapAndMount(baseUrl) {
       cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
       await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
       cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-      const { snapshot, nodes } = JSON.parse(chunks.join(''));
+      const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
       const fields = snapshot.meta.node_fields;
       const types = snapshot.meta.node_types[0];
       const typeAt = fields.indexOf('type');
@@ -206,16 +400,26 @@ async function heapAndMount(baseUrl) {
         'regexp',
         'number',
       ]);
+      // DOM nodes no longer in the document but still held from script; the snapshot marks them
+      // detached (newer engines) or names them "Detached …" (older ones).
+      const detachedAt = fields.indexOf('detachedness');
+      const nameAt = fields.indexOf('name');
       let bytes = 0;
+      let detached = 0;
       for (let i = 0; i < nodes.length; i += fields.length) {
-        if (counted.has(types[nodes[i + typeAt]])) bytes += nodes[i + sizeAt];
+        const type = types[nodes[i + typeAt]];
+        if (counted.has(type)) bytes += nodes[i + sizeAt];
+        if (type === 'native') {
+          const marked = detachedAt >= 0 && nodes[i + detachedAt] === 2;
+          if (marked || strings[nodes[i + nameAt]]?.startsWith('Detached ')) detached++;
+        }
       }
-      return bytes;
+      return { bytes, detached };
     };
     await session.startAtDashboard();
     const mounts = [];
     let first = 0;
-    let firstObjects = 0;
+    let firstObjects = { bytes: 0, detached: 0 };
     const cycles = 50;
     for (let i = 1; i <= cycles; i++) {
       const t0 = Date.now();
@@ -239,13 +443,19 @@ async function heapAndMount(baseUrl) {
     row(`JS heap growth, ${cycles} open/close cycles after the first`, `${growth.toFixed(2)} MB`, '< 1 MB');
     row(
       '… of which script objects (no compiled code, no browser records)',
-      `${((lastObjects - firstObjects) / 1024 / 1024).toFixed(2)} MB`,
+      `${((lastObjects.bytes - firstObjects.bytes) / 1024 / 1024).toFixed(2)} MB`,
       '< 1 MB',
+    );
+    row(
+      `detached DOM nodes held after the ${cycles} cycles`,
+      lastObjects.detached,
+      '0',
+      `${firstObjects.detached} after the first cycle`,
     );
     row('player audio elements left after the cycles', left, '0');
     mounts.sort((a, b) => a - b);
     row(
-      'mount of the 80-row page (tap → last row), median',
+      'mount of the 80-row page (tap → first row built), median',
       `${mounts[Math.floor(mounts.length / 2)]} ms`,
       '—',
       `min ${mounts[0]} ms, max ${mounts.at(-1)} ms`,
@@ -258,103 +468,99 @@ async function heapAndMount(baseUrl) {
   }
 }
 
-function bundleSize(dir) {
-  const js = path.join(dir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(js).filter((f) => f.endsWith('.js'));
-  const body = Buffer.concat(files.map((f) => readFileSync(path.join(js, f))));
-  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
-}
+const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
 
-function blankAppBundle() {
-  const work = mkdtempSync(path.join(tmpdir(), 'qalvena-blank-'));
+function webBundles(blank) {
   try {
-    const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
-    const pick = (names) => Object.fromEntries(names.map((n) => [n, pkg.dependencies[n]]));
-    writeFileSync(
-      path.join(work, 'package.json'),
-      JSON.stringify({
-        name: 'blank',
-        version: '1.0.0',
-        private: true,
-        main: 'index.js',
-        dependencies: pick([
-          'expo',
-          'react',
-          'react-dom',
-          'react-native',
-          'react-native-web',
-          '@expo/metro-runtime',
-        ]),
-      }),
+    const app = scriptSize(DIST, 'web');
+    const base = scriptSize(blank, 'web');
+    row(
+      'web JS raw: app vs blank Expo app',
+      `${kb(app.raw)} vs ${kb(base.raw)}`,
+      '—',
+      `×${(app.raw / base.raw).toFixed(2)}`,
     );
-    writeFileSync(
-      path.join(work, 'app.json'),
-      JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
+    row(
+      'web JS gzip: app vs blank Expo app',
+      `${kb(app.gzip)} vs ${kb(base.gzip)}`,
+      '≤ ×2.5',
+      `×${(app.gzip / base.gzip).toFixed(2)}`,
     );
-    writeFileSync(
-      path.join(work, 'index.js'),
-      [
-        "import { registerRootComponent } from 'expo';",
-        "import { Text, View } from 'react-native';",
-        'function App() {',
-        '  return <View><Text>Blank</Text></View>;',
-        '}',
-        'registerRootComponent(App);',
-        '',
-      ].join('\n'),
-    );
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: work,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    });
-    return bundleSize(path.join(work, 'dist'));
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-}
-
-function bundles() {
-  const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
-  try {
-    const app = bundleSize(DIST);
-    try {
-      const blank = blankAppBundle();
-      row(
-        'web bundle raw: app vs blank Expo app',
-        `${kb(app.raw)} vs ${kb(blank.raw)}`,
-        '—',
-        `×${(app.raw / blank.raw).toFixed(2)}`,
-      );
-      row(
-        'web bundle gzip: app vs blank Expo app',
-        `${kb(app.gzip)} vs ${kb(blank.gzip)}`,
-        '—',
-        `×${(app.gzip / blank.gzip).toFixed(2)}`,
-      );
-    } catch (error) {
-      row('web bundle raw / gzip', `${kb(app.raw)} / ${kb(app.gzip)}`, '—', '');
-      na('blank Expo app bundle', '—', error);
-    }
+    const fonts = assetSize(DIST);
+    row('web assets: fonts shipped', fonts.fonts, '—', `${fonts.count} assets, ${kb(fonts.bytes)}`);
   } catch (error) {
-    na('web bundle size', '—', error);
+    na('web JS size', '≤ ×2.5', error);
   }
 }
+
+function nativeBundles(blank) {
+  const metric = 'Android bundle and assets: app vs blank Expo app';
+  try {
+    const appDir = buildAppAndroid();
+    const app = scriptSize(appDir, 'android');
+    const base = scriptSize(blank, 'android');
+    const appAssets = assetSize(appDir);
+    const baseAssets = assetSize(blank);
+    row(
+      'Android JS bundle: app vs blank Expo app',
+      `${kb(app.raw)} vs ${kb(base.raw)}`,
+      '—',
+      `×${(app.raw / base.raw).toFixed(2)}; gzip ${kb(app.gzip)} vs ${kb(base.gzip)}`,
+    );
+    row(
+      'Android assets: app vs blank Expo app',
+      `${kb(appAssets.bytes)} vs ${kb(baseAssets.bytes)}`,
+      '—',
+      `${appAssets.count} files (${appAssets.fonts} fonts) vs ${baseAssets.count} (${baseAssets.fonts} fonts)`,
+    );
+  } catch (error) {
+    na(metric, '—', error);
+  }
+}
+
+/** Writes the table into README.md between its benchmark markers. */
+function writeReadme(table) {
+  const file = path.join(ROOT, 'README.md');
+  const text = readFileSync(file, 'utf8');
+  const begin = '<!-- bench:begin -->';
+  const end = '<!-- bench:end -->';
+  const from = text.indexOf(begin);
+  const to = text.indexOf(end);
+  if (from < 0 || to < from) {
+    console.warn(`README.md has no ${begin} … ${end} markers; table not written there`);
+    return;
+  }
+  const stamp = `Run of ${new Date().toISOString().slice(0, 10)} on ${os.cpus().length} cores, Chromium headless, intercepted audio.`;
+  writeFileSync(file, `${text.slice(0, from + begin.length)}\n${stamp}\n\n${table}\n${text.slice(to)}`);
+}
+
+// BENCH_ONLY=playback,switch runs some rows only (startup, requests, renders, playback, switch, heap, web,
+// android); README is written by full runs alone.
+const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
+const want = (name) => only === null || only.includes(name);
 
 prepare();
+const blank = want('startup') || want('web') || want('android') ? buildBlankApp() : null;
 const server = await startServer();
+const blankServer = blank ? await startServer(blank.web) : null;
 const browser = await launchBrowser();
 try {
-  await audioRequests(browser, server.url);
-  await rowRenders(browser, server.url);
-  await switchLatency(browser, server.url);
+  if (want('startup')) await startUp(browser, server.url, blankServer.url);
+  if (want('requests')) await audioRequests(browser, server.url);
+  if (want('renders')) await rowRenders(browser, server.url);
+  if (want('playback')) {
+    await playbackCost(browser, server.url, 'naat.mp3', '5-min', true);
+    await playbackCost(browser, server.url, 'long.mp3', '30-s', false);
+  }
+  if (want('switch')) await switchLatency(browser, server.url);
 } finally {
   await browser.close();
 }
-await heapAndMount(server.url);
+if (want('heap')) await heapAndMount(server.url);
 await server.close();
-bundles();
+await blankServer?.close();
+if (want('web')) webBundles(blank.web);
+if (want('android')) nativeBundles(blank.android);
 
 const table = [
   '| Metric | Value | Goal | Note |',
@@ -364,3 +570,4 @@ const table = [
 console.log(table);
 mkdirSync(ARTIFACTS, { recursive: true });
 writeFileSync(path.join(ARTIFACTS, 'bench.md'), `# Web benchmark\n\n${table}\n`);
+if (only === null && process.env.BENCH_README !== '0') writeReadme(table);

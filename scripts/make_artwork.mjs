@@ -205,15 +205,36 @@ function iconSvg(size, share = 0.42, ground = true) {
 </svg>`;
 }
 
-async function write(svg, file, format) {
+async function write(svg, file, format, { width, quality = 86 } = {}) {
   await mkdir(path.dirname(out(file)), { recursive: true });
-  const image = sharp(Buffer.from(svg));
-  if (format === 'jpg') await image.jpeg({ quality: 86, mozjpeg: true }).toFile(out(file));
+  // Drawn at the artwork's own size, then scaled down: every size looks like the big picture shrunk.
+  let image = sharp(Buffer.from(svg));
+  if (width !== undefined) image = image.resize({ width, kernel: 'lanczos3' });
+  if (format === 'jpg') await image.jpeg({ quality, mozjpeg: true }).toFile(out(file));
   else await image.png({ compressionLevel: 9 }).toFile(out(file));
   console.log('wrote', file);
 }
 
-await Promise.all(tiles.map((t, i) => write(tileSvg(t, i), `assets/img${i + 1}.png`, 'png')));
+/**
+ * A dashboard tile draws its picture at about 130 logical pixels (a third of a phone's width, less the
+ * label); 160 leaves room for wider cells. Phones pick the @2x or @3x file for their pixel density.
+ */
+const TILE_SIZE = 160;
+const TILE_SCALES = [1, 2, 3];
+/** A playlist page's header draws the same picture across the window, behind a dark tint. */
+const HEADER_SIZE = 512;
+
+await Promise.all(
+  tiles.flatMap((t, i) => [
+    ...TILE_SCALES.map((scale) =>
+      write(tileSvg(t, i), `assets/tiles/img${i + 1}${scale === 1 ? '' : `@${scale}x`}.jpg`, 'jpg', {
+        width: TILE_SIZE * scale,
+        quality: 86,
+      }),
+    ),
+    write(tileSvg(t, i), `assets/headers/img${i + 1}.jpg`, 'jpg', { width: HEADER_SIZE }),
+  ]),
+);
 await write(headerSvg(), 'assets/app-header.jpg', 'jpg');
 await write(splashSvg(), 'assets/bg.jpg', 'jpg');
 await write(logoSvg(), 'assets/web_hi_res_512.png', 'png');

@@ -18,6 +18,8 @@ export const TONES = [
   ['tone_a.mp3', 4, 440],
   ['tone_b.mp3', 3, 660],
   ['long.mp3', 30, 330],
+  // As long as a naat usually is: the seek bar's thumb then moves a pixel in about a second.
+  ['naat.mp3', 300, 330],
 ];
 
 /** A file cut after this share of the bytes of long.mp3: its duration header lies, its audio stops early. */

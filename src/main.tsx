@@ -9,7 +9,7 @@ import { startMediaService } from './player/media_service';
 import { AppThemeProvider, getCurrentAppTheme } from './provider/app_theme_provider';
 import { AppThemeScope, useDarkTheme, VisualThemeScope } from './provider/app_theme_scope';
 import { useThemeTransition } from './provider/theme_transition';
-import { holdLaunchScreen, useAppFonts } from './services/launch';
+import { holdLaunchScreen, releaseLaunchScreen, useAppFonts } from './services/launch';
 import { debugLog, errorText } from './services/log';
 import { SystemBars } from './services/system_bars';
 import { DialogHost } from './widgets/dialog_host';
@@ -52,10 +52,13 @@ export function MyApp() {
   );
 }
 
-/** Shows the root once the media service has been brought up and the fonts are loaded. */
+/**
+ * Shows the root as soon as the media service has been brought up. The fonts load behind the splash
+ * screen, which draws with none of them and stands for seconds, long before any screen that uses them.
+ */
 export function Bootstrap({ startUp = startBackgroundService }: { startUp?: () => Promise<void> }) {
   const [serviceReady, setServiceReady] = useState(false);
-  const fontsDone = useAppFonts();
+  useAppFonts();
 
   useEffect(() => {
     let live = true;
@@ -67,8 +70,11 @@ export function Bootstrap({ startUp = startBackgroundService }: { startUp?: () =
     };
   }, [startUp]);
 
-  if (!serviceReady || !fontsDone) return null;
-  return <MyApp />;
+  useEffect(() => {
+    if (serviceReady) releaseLaunchScreen();
+  }, [serviceReady]);
+
+  return serviceReady ? <MyApp /> : null;
 }
 
 export function main(): void {

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { button, LABELS } from '../harness.mjs';
+import { button, LABELS, waitUntil } from '../harness.mjs';
 import {
   currentTrack,
   openEighty,
@@ -46,9 +46,14 @@ export function register() {
         const { page } = session;
         await openEighty(session);
         await pressPlay(page);
-        await page.waitForTimeout(1500);
-        const now = await page.getByTestId('seek-position').first().getAttribute('aria-valuenow');
-        assert.ok(Number(now) > 1000, `aria-valuenow ${now}`);
+        // The bar tells the position in whole seconds, as its label shows it.
+        const now = await waitUntil(
+          page,
+          () => page.getByTestId('seek-position').first().getAttribute('aria-valuenow'),
+          (value) => Number(value) >= 2000,
+          { what: 'aria-valuenow of 2 s or more' },
+        );
+        assert.equal(Number(now) % 1000, 0, `aria-valuenow ${now}`);
       });
     });
   });

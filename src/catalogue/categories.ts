@@ -1,5 +1,5 @@
 import type { InListSlotName } from '../ads/slot_names';
-import type { ImagePath } from './images';
+import type { TileImagePath } from './images';
 
 /** 'rtl' puts the number of a numbered title at its right-hand end; 'surrounding' keeps the ambient direction. */
 export type TitleDirection = 'rtl' | 'surrounding';
@@ -9,7 +9,7 @@ interface CategoryRow {
   /** Tile label and page title. */
   readonly label: string;
   /** Tile picture and page header. */
-  readonly image: ImagePath;
+  readonly image: TileImagePath;
   readonly routeName: string;
   readonly component: string;
   readonly sourceFile: string;

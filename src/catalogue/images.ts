@@ -1,23 +1,48 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The image assets, by their path in the app. */
+/**
+ * The image assets, by the name the app knows them by. The thirteen category pictures are drawn large
+ * as playlist page headers from these files; the dashboard draws them from `TileImages`.
+ */
 export const Images = {
-  'assets/img1.png': require('../../assets/img1.png'),
-  'assets/img2.png': require('../../assets/img2.png'),
-  'assets/img3.png': require('../../assets/img3.png'),
-  'assets/img4.png': require('../../assets/img4.png'),
-  'assets/img5.png': require('../../assets/img5.png'),
-  'assets/img6.png': require('../../assets/img6.png'),
-  'assets/img7.png': require('../../assets/img7.png'),
-  'assets/img8.png': require('../../assets/img8.png'),
-  'assets/img9.png': require('../../assets/img9.png'),
-  'assets/img10.png': require('../../assets/img10.png'),
-  'assets/img11.png': require('../../assets/img11.png'),
-  'assets/img12.png': require('../../assets/img12.png'),
-  'assets/img13.png': require('../../assets/img13.png'),
+  'assets/img1.png': require('../../assets/headers/img1.jpg'),
+  'assets/img2.png': require('../../assets/headers/img2.jpg'),
+  'assets/img3.png': require('../../assets/headers/img3.jpg'),
+  'assets/img4.png': require('../../assets/headers/img4.jpg'),
+  'assets/img5.png': require('../../assets/headers/img5.jpg'),
+  'assets/img6.png': require('../../assets/headers/img6.jpg'),
+  'assets/img7.png': require('../../assets/headers/img7.jpg'),
+  'assets/img8.png': require('../../assets/headers/img8.jpg'),
+  'assets/img9.png': require('../../assets/headers/img9.jpg'),
+  'assets/img10.png': require('../../assets/headers/img10.jpg'),
+  'assets/img11.png': require('../../assets/headers/img11.jpg'),
+  'assets/img12.png': require('../../assets/headers/img12.jpg'),
+  'assets/img13.png': require('../../assets/headers/img13.jpg'),
   'assets/app-header.jpg': require('../../assets/app-header.jpg'),
   'assets/bg.jpg': require('../../assets/bg.jpg'),
   'assets/web_hi_res_512.png': require('../../assets/web_hi_res_512.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImagePath = keyof typeof Images;
+
+/**
+ * The category pictures at the size a dashboard tile draws them (with @2x and @3x files that phones pick
+ * by pixel density), made by scripts/make_artwork.mjs.
+ */
+export const TileImages = {
+  'assets/img1.png': require('../../assets/tiles/img1.jpg'),
+  'assets/img2.png': require('../../assets/tiles/img2.jpg'),
+  'assets/img3.png': require('../../assets/tiles/img3.jpg'),
+  'assets/img4.png': require('../../assets/tiles/img4.jpg'),
+  'assets/img5.png': require('../../assets/tiles/img5.jpg'),
+  'assets/img6.png': require('../../assets/tiles/img6.jpg'),
+  'assets/img7.png': require('../../assets/tiles/img7.jpg'),
+  'assets/img8.png': require('../../assets/tiles/img8.jpg'),
+  'assets/img9.png': require('../../assets/tiles/img9.jpg'),
+  'assets/img10.png': require('../../assets/tiles/img10.jpg'),
+  'assets/img11.png': require('../../assets/tiles/img11.jpg'),
+  'assets/img12.png': require('../../assets/tiles/img12.jpg'),
+  'assets/img13.png': require('../../assets/tiles/img13.jpg'),
+} satisfies Partial<Record<ImagePath, ImageSourcePropType>>;
+
+export type TileImagePath = keyof typeof TileImages;

@@ -134,6 +134,34 @@ describe('the web engine', () => {
     engine.release();
   });
 
+  it('tells the media session the position when it jumps or its pace changes, not on every time update', async () => {
+    const engine = createEngine();
+    const { media, fire } = element();
+    const load = engine.load('https://media.example/a.mp3', ITEM);
+    media.readyState = 4;
+    media.duration = 120;
+    fire('canplay');
+    await load;
+    session.setPositionState.mockClear();
+    for (const t of [1, 2, 3]) {
+      media.currentTime = t;
+      fire('timeupdate');
+      fire('progress');
+    }
+    expect(session.setPositionState).not.toHaveBeenCalled();
+    media.currentTime = 60;
+    fire('seeked');
+    fire('ratechange');
+    fire('pause');
+    expect(session.setPositionState).toHaveBeenCalledTimes(3);
+    expect(session.setPositionState).toHaveBeenLastCalledWith({
+      duration: 120,
+      playbackRate: 1,
+      position: 60,
+    });
+    engine.release();
+  });
+
   it.each([
     [4, { status: 404, type: 'text/html' } as const, 'the file is missing on the server (HTTP 404)'],
     [4, { status: 500, type: 'text/html' } as const, 'server error (HTTP 500)'],

@@ -61,6 +61,11 @@ class HtmlAudioEngine implements AudioEngine {
     for (const type of ['timeupdate', 'progress', 'durationchange', 'waiting', 'playing', 'pause'] as const) {
       on(type, () => this._onStatus());
     }
+    // The system's now-playing display runs the position on by itself from the rate: it needs telling
+    // only when the position jumps or the rate or the length changes, not on every time update.
+    for (const type of ['durationchange', 'seeked', 'ratechange', 'playing', 'pause'] as const) {
+      on(type, () => this._updatePositionState());
+    }
     this._setActionHandlers(true);
   }
 
@@ -73,8 +78,9 @@ class HtmlAudioEngine implements AudioEngine {
     const loaded = this._load.begin();
     this._uri = uri;
     this._generation++;
+    // Setting the source starts the element's load by itself (also for the same address again); a
+    // load() on top would abort that one and start it over.
     this._audio.src = uri;
-    this._audio.load();
     this._showMetadata(item);
     return loaded;
   }
@@ -174,7 +180,6 @@ class HtmlAudioEngine implements AudioEngine {
     } else {
       this._listener?.status(status);
     }
-    this._updatePositionState();
     this._updatePlaybackState();
   }
 

@@ -142,7 +142,11 @@ describe('setAudioSource', () => {
     expect(engine.loads).toHaveLength(0);
     void player.play();
     await engine.resolveLoad();
-    expect(engine.plays).toEqual([{ uri: uri(0), ready: true }]);
+    // Asked for with the load from the start, and again once it is ready.
+    expect(engine.plays).toEqual([
+      { uri: uri(0), ready: false },
+      { uri: uri(0), ready: true },
+    ]);
   });
 });
 
@@ -265,11 +269,37 @@ describe('serialised switching', () => {
     expect(index(player)).toBe(3);
     // Loads settle out of order: the older items come back last.
     await engine.resolveLoad(3);
+    const afterLast = engine.plays.length;
     await engine.resolveLoad(1);
     await engine.resolveLoad(2);
-    const played = engine.plays.slice(1);
-    expect(played).toEqual([{ uri: uri(3), ready: true }]);
+    // Each switch asks for playback of its own load at once; once a load is stale nothing plays it.
+    expect(engine.plays.slice(1)).toEqual([
+      { uri: uri(1), ready: false },
+      { uri: uri(2), ready: false },
+      { uri: uri(3), ready: false },
+      { uri: uri(3), ready: true },
+    ]);
+    expect(engine.plays).toHaveLength(afterLast);
     expect(index(player)).toBe(3);
+  });
+
+  it.each([
+    ['from the start: with the load, before it is ready', 0, [false, true]],
+    ['from a later point: only once ready and moved there', 30_000_000, [true]],
+  ])('a switch while playing asks for playback %s', async (_, position, readiness) => {
+    const { engine, player } = await loaded();
+    await player.play();
+    const before = engine.plays.length;
+    void player.seek(position, { index: 2 });
+    await engine.resolveLoad();
+    expect(engine.plays.slice(before)).toEqual(readiness.map((ready) => ({ uri: uri(2), ready })));
+  });
+
+  it('a switch while paused asks for no playback', async () => {
+    const { engine, player } = await loaded();
+    void player.seek(0, { index: 2 });
+    await engine.resolveLoad();
+    expect(engine.plays).toEqual([]);
   });
 
   it('drops a failure of a superseded load', async () => {

@@ -1,4 +1,4 @@
-import { BehaviorSubject, filter, Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
 import type { AudioEngine, EngineListener, EngineStatus, RemoteCommand } from './engine_types';
 import type { NetworkStatus } from './network_watch';
@@ -102,8 +102,15 @@ export class AudioPlayer implements Player {
   readonly positionStream: Observable<Micros> = this._position.asObservable();
   readonly bufferedPositionStream: Observable<Micros> = this._buffered.asObservable();
   readonly durationStream: Observable<Micros | null> = this._duration.asObservable();
-  readonly sequenceStateStream: Observable<SequenceState> = this._sequence.pipe(
-    filter((s): s is SequenceState => s !== null),
+  /** The sequence state from the first playlist on; nothing before one is handed over. */
+  readonly sequenceStateStream: Observable<SequenceState> = new Observable<SequenceState>((subscriber) =>
+    this._sequence.subscribe({
+      next: (state) => {
+        if (state !== null) subscriber.next(state);
+      },
+      error: (error: unknown) => subscriber.error(error),
+      complete: () => subscriber.complete(),
+    }),
   );
   readonly playerStateStream: Observable<PlayerState> = this._playerState.asObservable();
   readonly loopModeStream: Observable<LoopMode> = this._loopMode.asObservable();
@@ -360,7 +367,12 @@ export class AudioPlayer implements Player {
     this._setProcessing('loading');
     let status: EngineStatus;
     try {
-      status = await (ready ?? this._engine.load(source.uri, source.tag));
+      const loading = ready ?? this._engine.load(source.uri, source.tag);
+      // Playing on from the start: ask for playback with the load, so the track starts the moment it
+      // can instead of a round of events after it is ready. From any other point the seek comes first;
+      // an engine that moved on by itself is playing already.
+      if (!ready && this._playing && position === 0) this._engine.play();
+      status = await loading;
     } catch (error) {
       if (serial !== this._serial || this._disposed) return { kind: 'stale' };
       const failure = this._failed(asError(error));

@@ -51,6 +51,7 @@ export const SKIP_INTERVAL: Micros = 10_000_000;
 export interface AudioEngine {
   /** Resolves with the status of the new track once it can play. */
   load(uri: string, item: MediaItem): Promise<EngineStatus>;
+  /** Also right after `load`, before it has resolved: the new track then starts as soon as it can. */
   play(): void;
   pause(): void;
   seekTo(position: Micros): Promise<void>;

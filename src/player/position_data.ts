@@ -1,4 +1,4 @@
-import { combineLatest, map, type Observable } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 
 import type { Micros, Player } from './types';
 
@@ -9,13 +9,44 @@ export interface PositionData {
   readonly duration: Micros;
 }
 
-/** A new combination of the player's three position streams; the duration is zero while absent. */
+/**
+ * A new combination of the player's three position streams: nothing until each has given a value, then
+ * a record of the latest three on every value of any of them; the duration is zero while absent. It ends
+ * when all three have ended, or with the first error.
+ */
 export function positionDataStream(player: Player): Observable<PositionData> {
-  return combineLatest([player.positionStream, player.bufferedPositionStream, player.durationStream]).pipe(
-    map(([position, bufferedPosition, duration]) => ({
-      position,
-      bufferedPosition,
-      duration: duration ?? 0,
-    })),
-  );
+  return new Observable<PositionData>((subscriber) => {
+    const latest: [Micros | undefined, Micros | undefined, Micros | null | undefined] = [
+      undefined,
+      undefined,
+      undefined,
+    ];
+    const seen = [false, false, false];
+    let open = 3;
+    const all = new Subscription();
+    const sources = [player.positionStream, player.bufferedPositionStream, player.durationStream] as const;
+    sources.forEach((source: Observable<Micros | null>, i) => {
+      all.add(
+        source.subscribe({
+          next: (value) => {
+            latest[i] = value;
+            seen[i] = true;
+            if (seen.every(Boolean)) {
+              subscriber.next({
+                position: latest[0] ?? 0,
+                bufferedPosition: latest[1] ?? 0,
+                duration: latest[2] ?? 0,
+              });
+            }
+          },
+          error: (error: unknown) => subscriber.error(error),
+          complete: () => {
+            open -= 1;
+            if (open === 0) subscriber.complete();
+          },
+        }),
+      );
+    });
+    return all;
+  });
 }

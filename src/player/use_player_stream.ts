@@ -8,6 +8,20 @@ import type { Observable } from 'rxjs';
 export function usePlayerStream<T>(stream: Observable<T> | null | undefined, initial: T): T;
 export function usePlayerStream<T>(stream: Observable<T> | null | undefined): T | undefined;
 export function usePlayerStream<T>(stream: Observable<T> | null | undefined, initial?: T): T | undefined {
+  return usePlayerStreamWhile(stream, true, initial);
+}
+
+/**
+ * Like `usePlayerStream`, but subscribed only while `active`: meanwhile it keeps the last value and
+ * causes no redraws; when it is active again it subscribes anew and takes the stream's latest value.
+ * A value that `alike` finds the same as the one shown causes no redraw either.
+ */
+export function usePlayerStreamWhile<T>(
+  stream: Observable<T> | null | undefined,
+  active: boolean,
+  initial?: T,
+  alike?: (shown: T, next: T) => boolean,
+): T | undefined {
   const [state, setState] = useState<{ stream: Observable<T> | null | undefined; value: T | undefined }>({
     stream,
     value: initial,
@@ -18,14 +32,18 @@ export function usePlayerStream<T>(stream: Observable<T> | null | undefined, ini
     setState(current);
   }
   useEffect(() => {
-    if (!stream) return undefined;
+    if (!stream || !active) return undefined;
     const subscription = stream.subscribe({
-      next: (value) => setState((s) => (s.stream === stream ? { stream, value } : s)),
+      next: (value) =>
+        setState((s) => {
+          if (s.stream !== stream) return s;
+          return alike && s.value !== undefined && alike(s.value, value) ? s : { stream, value };
+        }),
       error: () => {
         // Stream errors are the page's to log; a control keeps its last value.
       },
     });
     return () => subscription.unsubscribe();
-  }, [stream]);
+  }, [stream, active, alike]);
   return current.value;
 }

@@ -1,22 +1,49 @@
-import { Amiri_400Regular, Amiri_700Bold } from '@expo-google-fonts/amiri';
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
-/** Keeps the platform's launch screen up until the app has what its first screen needs. */
+import { debugLog, errorText } from './log';
+import { FontFiles } from './fonts';
+
+/** Keeps the platform's launch screen up until the app's first screen is drawn. */
 export function holdLaunchScreen(): void {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
 }
 
+/** Lets the platform's launch screen go: the app's own first screen stands in its place. */
+export function releaseLaunchScreen(): void {
+  SplashScreen.hideAsync().catch(() => undefined);
+}
+
+let fontLoad: Promise<boolean> | null = null;
+
 /**
- * Loads the Amiri faces; true once they are loaded or have failed (a missing face falls back to the
- * platform's font). The launch screen is released at that moment.
+ * Registers every font the app uses (the Amiri faces and the icon fonts), all in one call and only once
+ * per process: a later registration would make the font loader set up the earlier ones again. Resolves
+ * true once they are loaded, false when they failed (a missing face falls back to the platform's font).
  */
+export function loadAppFonts(): Promise<boolean> {
+  fontLoad ??= Font.loadAsync(FontFiles).then(
+    () => true,
+    (error: unknown) => {
+      debugLog('Fonts failed to load: ' + errorText(error));
+      return false;
+    },
+  );
+  return fontLoad;
+}
+
+/** Starts the font registration; true once it has ended, whether or not the fonts arrived. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({ Amiri_400Regular, Amiri_700Bold });
-  const done = loaded || error !== null;
+  const [done, setDone] = useState(false);
   useEffect(() => {
-    if (done) SplashScreen.hideAsync().catch(() => undefined);
-  }, [done]);
+    let live = true;
+    void loadAppFonts().then(() => {
+      if (live) setDone(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   return done;
 }

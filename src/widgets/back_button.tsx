@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../services/icons';
 import { useNavigation } from '@react-navigation/native';
 import { Platform } from 'react-native';
 

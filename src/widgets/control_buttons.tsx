@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { MaterialIcons } from '../services/icons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { map } from 'rxjs';
 
 import { Colors } from '../consts/colors';
 import { LOOP_MODES, type LoopMode, type Player, type PlayerState } from '../player/types';
@@ -131,8 +130,9 @@ function PlayPauseButton({ player, size }: PlayerControlProps & { size: Size }) 
 
 /** Whether the player has a previous (next) item, asked again at every sequence-state value. */
 function useHasNeighbour(player: Player, which: 'hasPrevious' | 'hasNext'): boolean {
-  const stream = useMemo(() => player.sequenceStateStream.pipe(map(() => player[which])), [player, which]);
-  return usePlayerStream(stream, false);
+  // A new state object each time, so the control redraws at every value and asks again.
+  const state = usePlayerStream(player.sequenceStateStream);
+  return state !== undefined && player[which];
 }
 
 function SkipButton({ player, which }: PlayerControlProps & { which: 'previous' | 'next' }) {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../services/icons';
 
 import { fontWeightBold } from '../consts/app_text_styles';
 import type { Player } from '../player/types';

@@ -1,13 +1,13 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Images, type ImagePath } from '../catalogue/images';
+import { TileImages, type TileImagePath } from '../catalogue/images';
 import { DashBoardMetrics as M, rtlText, TextRoleSizes } from '../consts/screen_metrics';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { AppText } from './app_text';
 
 export interface GridProps {
   onTap: () => void;
-  image: ImagePath;
+  image: TileImagePath;
   label: string;
   testID?: string;
 }
@@ -28,7 +28,7 @@ export function Grid({ onTap, image, label, testID }: GridProps) {
         testID={testID ? `${testID}-box` : undefined}
         style={[styles.box, { borderColor: theme.screens.tileBorder }]}
       >
-        <Image source={Images[image]} resizeMode="cover" style={styles.image} />
+        <Image source={TileImages[image]} resizeMode="cover" style={styles.image} />
         <AppText
           numberOfLines={1}
           ellipsizeMode="tail"

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { Observable } from 'rxjs';
 
@@ -7,11 +7,12 @@ import { Colors } from '../consts/colors';
 import type { AppTheme } from '../consts/my_styles';
 import { PlaylistSizes, type PlaylistLayout } from '../consts/playlist_layout';
 import type { PositionData } from '../player/position_data';
-import type { Player, SequenceState } from '../player/types';
-import { usePlayerStream } from '../player/use_player_stream';
+import type { Micros, Player, SequenceState } from '../player/types';
+import { usePlayerStream, usePlayerStreamWhile } from '../player/use_player_stream';
+import { useAppVisible } from '../services/app_visibility';
 import { ColLgControlButtons, ControlButtons, ControlButtonsSecond } from './control_buttons';
 import { ControlAdjustSpeedButtons, ControlVolumeButtons } from './control_volume_speed';
-import { SeekBar } from './seek_bar';
+import { SeekBar, shownAlike } from './seek_bar';
 import { AppText } from './app_text';
 
 export interface NowPlayingCardProps {
@@ -53,15 +54,22 @@ function SeekBarSlot({
   player: Player | null;
   positionData: Observable<PositionData> | null;
 }) {
-  const data = usePlayerStream(positionData);
+  // While the app is in the background or its page hidden the bar lets go of the position stream (the
+  // audio plays on); on return it subscribes again and the stream hands it the latest position at once.
+  const visible = useAppVisible();
+  const data = usePlayerStreamWhile(positionData, visible, undefined, shownAlike);
+  const onChangeEnd = useCallback(
+    (position: Micros) => {
+      void player?.seek(position);
+    },
+    [player],
+  );
   return (
     <SeekBar
       duration={data?.duration ?? 0}
       position={data?.position ?? 0}
       bufferedPosition={data?.bufferedPosition ?? 0}
-      onChangeEnd={(position) => {
-        void player?.seek(position);
-      }}
+      onChangeEnd={onChangeEnd}
     />
   );
 }

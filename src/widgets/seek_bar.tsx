@@ -1,5 +1,5 @@
 import { Slider } from '@miblanchard/react-native-slider';
-import { useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { Colors } from '../consts/colors';
@@ -44,12 +44,32 @@ export function roundMs(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+/** How finely the bar can show a position: a 500th of the track is under a pixel on a phone. */
+export const SEEK_BAR_STEPS = 500;
+
+/**
+ * Whether the bar would look the same for two sets of values: the same label, and both positions on the
+ * same step of the track. The bar's owner need not redraw it for a value that looks like the last one.
+ */
+export function shownAlike(a: PositionInputs, b: PositionInputs): boolean {
+  const step = (span: Micros) => (a.duration > 0 ? Math.round((span / a.duration) * SEEK_BAR_STEPS) : span);
+  return (
+    a.duration === b.duration &&
+    step(a.position) === step(b.position) &&
+    step(a.bufferedPosition) === step(b.bufferedPosition) &&
+    remainingTimeLabel(a.duration, a.position) === remainingTimeLabel(b.duration, b.position)
+  );
+}
+
+type PositionInputs = Pick<SeekBarProps, 'duration' | 'position' | 'bufferedPosition'>;
+
 /** A thumb of no size that draws nothing: the buffered track has no thumb. */
 export function HiddenThumbComponentShape() {
   return <View pointerEvents="none" style={styles.hiddenThumb} />;
 }
 
 const renderHiddenThumb = () => <HiddenThumbComponentShape />;
+const renderNothing = () => null;
 
 type SliderOnChangeCallback = (values: number[]) => void;
 
@@ -59,9 +79,119 @@ interface Drag {
   releasedAt?: { position: Micros; duration: Micros };
 }
 
+type Look = ReturnType<typeof seekBarStyles>;
+
+/** The buffered track: redrawn only when the buffered position or the duration changes. */
+const BufferedTrack = memo(function BufferedTrack({
+  value,
+  max,
+  look,
+}: {
+  value: number;
+  max: number;
+  look: Look;
+}) {
+  countRender('SeekBarBuffered');
+  return (
+    <View
+      style={styles.layer}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Slider
+        {...({ testID: 'seek-buffered' } as object)}
+        minimumValue={0}
+        maximumValue={max}
+        value={value}
+        containerStyle={look.bufferedContainer}
+        trackStyle={look.track}
+        minimumTrackTintColor={SeekBarLook.bufferedActive}
+        maximumTrackTintColor={SeekBarLook.bufferedInactive}
+        renderThumbComponent={renderHiddenThumb}
+        trackRightPadding={0}
+      />
+    </View>
+  );
+});
+
+/**
+ * What the position track shows: its filled part and its thumb, moved by transforms alone so that nothing
+ * is laid out again. It is given the thumb's offset in whole pixels, so it redraws only when the thumb
+ * would visibly move, not on every position update.
+ */
+const PositionMarks = memo(function PositionMarks({
+  offset,
+  share,
+  look,
+}: {
+  offset: number;
+  share: number;
+  look: Look;
+}) {
+  countRender('SeekBarThumb');
+  return (
+    <>
+      <View testID="seek-fill" style={[look.positionFill, { transform: [{ scaleX: share }] }]} />
+      <View testID="seek-thumb" style={[look.thumbMark, { transform: [{ translateX: offset }] }]} />
+    </>
+  );
+});
+
+/**
+ * The position track's touch surface: the slider the finger drives. It draws nothing itself (the marks
+ * above show the value), so it needs no redraw while the position moves, only while the finger does.
+ */
+const TouchTrack = memo(function TouchTrack({
+  value,
+  max,
+  look,
+  onValueChange,
+  onSlidingComplete,
+}: {
+  value: number;
+  max: number;
+  look: Look;
+  onValueChange: SliderOnChangeCallback;
+  onSlidingComplete: SliderOnChangeCallback;
+}) {
+  countRender('SeekBarTouch');
+  return (
+    <Slider
+      {...({ testID: 'seek-touch' } as object)}
+      minimumValue={0}
+      maximumValue={max}
+      value={value}
+      containerStyle={look.positionContainer}
+      trackStyle={look.track}
+      minimumTrackTintColor={Colors.transparent}
+      maximumTrackTintColor={Colors.transparent}
+      thumbTintColor={Colors.transparent}
+      thumbStyle={look.thumb}
+      renderThumbComponent={renderNothing}
+      trackClickable
+      onValueChange={onValueChange}
+      onSlidingComplete={onSlidingComplete}
+    />
+  );
+});
+
+const RemainingLabel = memo(function RemainingLabel({ text, look }: { text: string; look: Look }) {
+  countRender('SeekBarLabel');
+  return (
+    <View pointerEvents="none" style={styles.labelBox} testID="remaining-time-box">
+      <AppText testID="remaining-time" numberOfLines={1} style={look.label}>
+        {text}
+      </AppText>
+    </View>
+  );
+});
+
 /**
  * The progress bar of the now-playing card: buffered track below, position track above, and the time that
  * remains. It reports the chosen position through `onChangeEnd` and never talks to the player itself.
+ * A position update redraws only the thumb with the filled track and, when its text changes, the label.
  */
 export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: SeekBarProps) {
   countRender('SeekBar');
@@ -79,91 +209,111 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
   const bufferedValue = clamp(toSliderMs(bufferedPosition));
   const positionValue = clamp(dragValue ?? toSliderMs(position));
 
-  const sliderValue = (values: number[]) => {
-    const v = values[0];
-    return v !== undefined && Number.isFinite(v) ? clamp(v) : positionValue;
+  // The handlers read the latest values through a ref, so the touch track keeps the same props.
+  const latest = useRef({ clamp, positionValue, position, duration, onChangeEnd });
+  useLayoutEffect(() => {
+    latest.current = { clamp, positionValue, position, duration, onChangeEnd };
+  });
+  const handlers = useMemo(() => {
+    const sliderValue = (values: number[]) => {
+      const v = values[0];
+      return v !== undefined && Number.isFinite(v) ? latest.current.clamp(v) : latest.current.positionValue;
+    };
+    return {
+      onValueChange: (values: number[]) => setDrag({ value: sliderValue(values) }),
+      onSlidingComplete: (values: number[]) => {
+        const v = sliderValue(values);
+        const { onChangeEnd: report, position: at, duration: of } = latest.current;
+        report(roundMs(v) * MICROS_PER_MS);
+        setDrag({ value: v, releasedAt: { position: at, duration: of } });
+      },
+    };
+  }, []);
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const direction = adjustableStep(event);
+    if (direction === 0) return;
+    const target = clamp(positionValue + direction * SeekBarLook.accessibilityStepMs);
+    onChangeEnd(roundMs(target) * MICROS_PER_MS);
   };
-  const onValueChange: SliderOnChangeCallback = (values) => setDrag({ value: sliderValue(values) });
-  const onSlidingComplete: SliderOnChangeCallback = (values) => {
-    const v = sliderValue(values);
-    onChangeEnd(roundMs(v) * MICROS_PER_MS);
-    setDrag({ value: v, releasedAt: { position, duration } });
-  };
-  const look = seekBarStyles(theme);
-  const positionAccessibility = {
-    ...adjustableProps({ label: 'Seek', min: 0, max: durationMs, now: Math.round(positionValue) }),
-    onAccessibilityAction: (event: AccessibilityActionEvent) => {
-      const direction = adjustableStep(event);
-      if (direction === 0) return;
-      const target = clamp(positionValue + direction * SeekBarLook.accessibilityStepMs);
-      onChangeEnd(roundMs(target) * MICROS_PER_MS);
-    },
-  };
+
+  const look = useMemo(() => seekBarStyles(theme), [theme]);
+  // The thumb stands on whole pixels once the track's width is known; until then, on the exact share.
+  const [trackWidth, setTrackWidth] = useState(0);
+  const share = durationMs > 0 ? positionValue / durationMs : 0;
+  const offset = Math.round(share * trackWidth);
+  const shownShare = trackWidth > 0 ? offset / trackWidth : share;
+  // While no finger is down the touch track holds the value it had when it was last let go (or zero):
+  // it shows nothing, and a new touch takes the value under the finger.
+  const touchValue = drag ? drag.value : 0;
 
   return (
     <View style={styles.area}>
+      <BufferedTrack value={bufferedValue} max={durationMs} look={look} />
       <View
-        style={styles.layer}
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
+        testID="seek-position"
+        style={[styles.layer, StyleSheet.absoluteFill]}
+        {...adjustableProps({ label: 'Seek', min: 0, max: durationMs, now: wholeSeconds(positionValue) })}
+        onAccessibilityAction={onAccessibilityAction}
       >
-        <Slider
-          {...({ testID: 'seek-buffered' } as object)}
-          animationType="timing"
-          minimumValue={0}
-          maximumValue={durationMs}
-          value={bufferedValue}
-          containerStyle={look.bufferedContainer}
-          trackStyle={look.track}
-          minimumTrackTintColor={SeekBarLook.bufferedActive}
-          maximumTrackTintColor={SeekBarLook.bufferedInactive}
-          renderThumbComponent={renderHiddenThumb}
-          trackRightPadding={0}
-          onValueChange={onValueChange}
-          onSlidingComplete={onSlidingComplete}
+        <View
+          testID="seek-marks"
+          pointerEvents="none"
+          style={look.marksBox}
+          onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
+        >
+          <PositionMarks offset={offset} share={shownShare} look={look} />
+        </View>
+        <TouchTrack
+          value={touchValue}
+          max={durationMs}
+          look={look}
+          onValueChange={handlers.onValueChange}
+          onSlidingComplete={handlers.onSlidingComplete}
         />
       </View>
-      <View style={[styles.layer, StyleSheet.absoluteFill]}>
-        <Slider
-          {...({ testID: 'seek-position', ...positionAccessibility } as object)}
-          animationType="timing"
-          minimumValue={0}
-          maximumValue={durationMs}
-          value={positionValue}
-          containerStyle={look.positionContainer}
-          trackStyle={look.track}
-          minimumTrackStyle={look.positionActive}
-          minimumTrackTintColor={theme.slider.activeTrack}
-          maximumTrackTintColor={Colors.transparent}
-          thumbTintColor={theme.slider.thumb}
-          thumbStyle={look.thumb}
-          trackClickable
-          onValueChange={onValueChange}
-          onSlidingComplete={onSlidingComplete}
-        />
-      </View>
-      <View pointerEvents="none" style={styles.labelBox} testID="remaining-time-box">
-        <AppText testID="remaining-time" numberOfLines={1} style={look.label}>
-          {remainingTimeLabel(duration, position)}
-        </AppText>
-      </View>
+      <RemainingLabel text={remainingTimeLabel(duration, position)} look={look} />
     </View>
   );
 }
+
+/** The value told to accessibility services, in milliseconds: whole seconds, as the label shows them. */
+const wholeSeconds = (ms: number) => Math.floor(ms / 1000) * 1000;
 
 function seekBarStyles(theme: AppTheme) {
   const radius = theme.slider.thumbRadius;
   return {
     // Without a thumb of its own the buffered track spans its whole box, so it is inset in full.
     bufferedContainer: { height: SeekBarLook.height, marginHorizontal: SeekBarLook.trackInset },
-    // The thumb travels inside this box, so its centre spans the same range as the buffered track.
+    // The touch track's thumb travels inside this box, so its centre spans the buffered track's range.
     positionContainer: { height: SeekBarLook.height, marginHorizontal: SeekBarLook.trackInset - radius },
     track: { height: SeekBarLook.trackHeight, borderRadius: SeekBarLook.trackHeight / 2 },
-    // The filled part starts where the buffered track starts; its overshoot lies under the thumb.
-    positionActive: { left: radius },
     thumb: { width: 2 * radius, height: 2 * radius, borderRadius: radius },
+    // The marks span the buffered track: the filled part starts where it starts, the thumb's centre
+    // stands at the position.
+    marksBox: {
+      position: 'absolute' as const,
+      left: SeekBarLook.trackInset,
+      right: SeekBarLook.trackInset,
+      top: 0,
+      bottom: 0,
+      justifyContent: 'center' as const,
+    },
+    // Drawn at full length and scaled down from its start to the position.
+    positionFill: {
+      transformOrigin: 'left',
+      height: SeekBarLook.trackHeight,
+      borderRadius: SeekBarLook.trackHeight / 2,
+      backgroundColor: theme.slider.activeTrack,
+    },
+    thumbMark: {
+      position: 'absolute' as const,
+      top: SeekBarLook.height / 2 - radius,
+      width: 2 * radius,
+      height: 2 * radius,
+      borderRadius: radius,
+      left: -radius,
+      backgroundColor: theme.slider.thumb,
+    },
     // The rest of the label's style is the ambient text style.
     label: {
       fontSize: SeekBarLook.labelFontSize,

@@ -1,4 +1,4 @@
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { FontAwesome5Solid, MaterialIcons } from '../services/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
@@ -42,7 +42,7 @@ function writeDarkTheme(provider: AppThemeProvider, value: boolean): void {
 
 interface EntryRowProps {
   testID: string;
-  icon: string;
+  icon: keyof typeof FontAwesome5Solid.glyphMap;
   title: string;
   onTap: () => void;
 }
@@ -58,7 +58,7 @@ function entryRow(theme: AppTheme, { testID, icon, title, onTap }: EntryRowProps
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
-      <FontAwesome5 name={icon} solid size={M.rowIconSize} color={theme.iconColor} />
+      <FontAwesome5Solid name={icon} size={M.rowIconSize} color={theme.iconColor} />
       <AppText
         style={[
           styles.rowTitle,

@@ -8,9 +8,7 @@ import { appBar } from '../../consts/app_text_styles';
 import type { TextDirection } from '../../consts/text_direction';
 import { BACK_ICON } from '../back_button';
 import { CollapsingHeaderScrollView } from '../collapsing_header';
-import { darkTheme, lightTheme, loadIconFont, renderThemed } from './harness';
-
-beforeAll(loadIconFont);
+import { darkTheme, lightTheme, renderThemed } from './harness';
 
 function Header(props: {
   showBack?: boolean;

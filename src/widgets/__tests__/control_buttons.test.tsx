@@ -7,9 +7,7 @@ import type { ProcessingState } from '../../player/types';
 import { driveTo, loadedPlayer, PlayerHarness } from '../../test_support/player_harness';
 import { ColLgControlButtons, ControlButtons, ControlButtonsSecond } from '../control_buttons';
 import type { PlayerControlProps } from '../player_control';
-import { lightTheme, loadIconFont, renderThemed } from './harness';
-
-beforeAll(loadIconFont);
+import { lightTheme, renderThemed } from './harness';
 
 type Host = ReturnType<typeof screen.getByTestId>;
 

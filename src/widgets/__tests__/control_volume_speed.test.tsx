@@ -9,9 +9,7 @@ import { loadedPlayer, PlayerHarness, playlistOf } from '../../test_support/play
 import { ControlButtons } from '../control_buttons';
 import { ControlAdjustSpeedButtons, ControlVolumeButtons } from '../control_volume_speed';
 import { SeekBar } from '../seek_bar';
-import { lightTheme, loadIconFont, renderThemed } from './harness';
-
-beforeAll(loadIconFont);
+import { lightTheme, renderThemed } from './harness';
 
 type Host = ReturnType<typeof screen.getByTestId>;
 

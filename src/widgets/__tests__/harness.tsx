@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -25,6 +24,3 @@ export function renderThemed(ui: ReactElement, dark = false) {
     rerenderThemed: (next: ReactElement, nextDark = dark) => result.rerender(themed(next, nextDark)),
   };
 }
-
-/** Loads the icon font once, so icons draw at once instead of updating after the test has looked. */
-export const loadIconFont = () => MaterialIcons.loadFont();

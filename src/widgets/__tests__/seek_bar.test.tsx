@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { SeekBar, type SeekBarProps } from '../seek_bar';
+import { SeekBar, shownAlike, type SeekBarProps } from '../seek_bar';
 import { lightTheme, darkTheme, renderThemed } from './harness';
 
 const MS = 1000;
@@ -18,9 +18,27 @@ function bar(props: Partial<SeekBarProps> = {}) {
   );
 }
 
+/** The position track as accessibility services see it, with the value it shows. */
 const positionTrack = () => screen.getByTestId('seek-position');
+/** The slider the finger drives. */
+const touchTrack = () => screen.getByTestId('seek-touch');
 const bufferedTrack = () => screen.getByTestId('seek-buffered', { includeHiddenElements: true });
 const shownPosition = () => positionTrack().props['aria-valuenow'] as number;
+const shownMax = () => positionTrack().props['aria-valuemax'] as number;
+/** How far the filled part reaches, as a share of the track. */
+const fillShare = () =>
+  (StyleSheet.flatten(screen.getByTestId('seek-fill').props.style).transform as { scaleX: number }[])[0]!
+    .scaleX;
+/** Where the thumb's centre stands from the track's start, once the track is laid out. */
+const thumbOffset = () =>
+  (StyleSheet.flatten(screen.getByTestId('seek-thumb').props.style).transform as { translateX: number }[])[0]!
+    .translateX;
+const layOutTrack = (width: number) =>
+  act(() => {
+    fireEvent(screen.getByTestId('seek-marks'), 'layout', {
+      nativeEvent: { layout: { width, height: 24, x: 0, y: 0 } },
+    });
+  });
 
 type Host = ReturnType<typeof positionTrack>;
 
@@ -61,10 +79,14 @@ describe('SeekBar values', () => {
     ['with a NaN duration', NaN, 5 * S, 5 * S, 0, 0],
   ])('shows position and buffered position %s', (_case, duration, position, buffered, posMs, bufMs) => {
     renderThemed(bar({ duration, position, bufferedPosition: buffered }));
-    expect(sliderValue(positionTrack())).toBe(posMs);
+    const share = shownMax() > 0 ? posMs / shownMax() : 0;
+    expect(fillShare()).toBe(share);
+    expect(shownPosition()).toBe(Math.floor(posMs / 1000) * 1000);
+    layOutTrack(300);
+    expect(thumbOffset()).toBe(Math.round(300 * share));
     expect(sliderValue(bufferedTrack())).toBe(bufMs);
-    expect(sliderMax(positionTrack())).toBe(Number.isFinite(duration) ? duration / MS : 0);
-    expect(sliderMax(bufferedTrack())).toBe(sliderMax(positionTrack()));
+    expect(shownMax()).toBe(Number.isFinite(duration) ? duration / MS : 0);
+    expect(sliderMax(bufferedTrack())).toBe(shownMax());
   });
 
   it('labels the remaining time from the reported position, also with no duration', () => {
@@ -95,43 +117,43 @@ describe('SeekBar dragging', () => {
   ])('a drag let go at %d ms seeks once to %d ms', (at, expectedMs) => {
     const onChangeEnd = jest.fn();
     renderThemed(bar({ onChangeEnd }));
-    fireEvent(positionTrack(), 'valueChange', [at / 2], 0);
-    fireEvent(positionTrack(), 'valueChange', [at], 0);
+    fireEvent(touchTrack(), 'valueChange', [at / 2], 0);
+    fireEvent(touchTrack(), 'valueChange', [at], 0);
     expect(onChangeEnd).not.toHaveBeenCalled();
-    fireEvent(positionTrack(), 'slidingComplete', [at], 0);
+    fireEvent(touchTrack(), 'slidingComplete', [at], 0);
     expect(onChangeEnd.mock.calls).toEqual([[expectedMs * MS]]);
   });
 
   it('keeps the thumb at the finger while positions arrive, and the label on the reported position', () => {
     const onChangeEnd = jest.fn();
     const { rerenderThemed } = renderThemed(bar({ position: 10 * S, onChangeEnd }));
-    fireEvent(positionTrack(), 'valueChange', [90_000], 0);
+    fireEvent(touchTrack(), 'valueChange', [90_000], 0);
     for (const position of [11 * S, 12 * S, 13 * S]) {
       rerenderThemed(bar({ position, onChangeEnd }));
-      expect(sliderValue(positionTrack())).toBe(90_000);
+      expect(shownPosition()).toBe(90_000);
     }
     expect(screen.getByTestId('remaining-time')).toHaveTextContent('03:07');
-    fireEvent(positionTrack(), 'valueChange', [95_000], 0);
+    fireEvent(touchTrack(), 'valueChange', [95_000], 0);
     expect(shownPosition()).toBe(95_000);
   });
 
   it('holds the released value until the next position, then follows the position again', () => {
     const { rerenderThemed } = renderThemed(bar({ position: 10 * S }));
-    fireEvent(positionTrack(), 'valueChange', [90_000], 0);
-    fireEvent(positionTrack(), 'slidingComplete', [90_000], 0);
-    expect(sliderValue(positionTrack())).toBe(90_000);
+    fireEvent(touchTrack(), 'valueChange', [90_000], 0);
+    fireEvent(touchTrack(), 'slidingComplete', [90_000], 0);
+    expect(fillShare()).toBe(90_000 / 200_000);
     rerenderThemed(bar({ position: 90 * S + 200 * MS }));
-    expect(sliderValue(positionTrack())).toBe(90_200);
+    expect(fillShare()).toBe(90_200 / 200_000);
     rerenderThemed(bar({ position: 91 * S }));
-    expect(sliderValue(positionTrack())).toBe(91_000);
+    expect(fillShare()).toBe(91_000 / 200_000);
   });
 
   it('clamps a drag to the duration and ignores a value that is not a number', () => {
     const onChangeEnd = jest.fn();
     renderThemed(bar({ duration: 100 * S, position: 40 * S, onChangeEnd }));
-    fireEvent(positionTrack(), 'valueChange', [150_000], 0);
+    fireEvent(touchTrack(), 'valueChange', [150_000], 0);
     expect(shownPosition()).toBe(100_000);
-    fireEvent(positionTrack(), 'slidingComplete', [NaN], 0);
+    fireEvent(touchTrack(), 'slidingComplete', [NaN], 0);
     expect(onChangeEnd.mock.calls).toEqual([[100 * S]]);
   });
 
@@ -151,21 +173,25 @@ describe('SeekBar look', () => {
     ['light', false, lightTheme],
     ['dark', true, darkTheme],
   ])('uses the %s theme colours with a 2-pixel track', (_name, dark, theme) => {
-    renderThemed(bar(), dark);
-    const position = sliderProps(positionTrack());
+    renderThemed(bar({ position: 50 * S }), dark);
+    const fill = StyleSheet.flatten(screen.getByTestId('seek-fill').props.style);
+    const thumb = StyleSheet.flatten(screen.getByTestId('seek-thumb').props.style);
     const buffered = sliderProps(bufferedTrack());
-    expect(position.minimumTrackTintColor).toBe(theme.slider.activeTrack);
-    expect(position.thumbTintColor).toBe(theme.slider.thumb);
-    expect(StyleSheet.flatten(position.thumbStyle as object)).toMatchObject({
+    expect(fill).toMatchObject({ backgroundColor: theme.slider.activeTrack, height: 2 });
+    expect(fillShare()).toBe(0.25);
+    expect(thumb).toMatchObject({
+      backgroundColor: theme.slider.thumb,
       width: 22,
       height: 22,
       borderRadius: 11,
     });
-    expect(position.maximumTrackTintColor).toBe('#00000000');
     expect(buffered.minimumTrackTintColor).toBe('#BBDEFB');
     expect(buffered.maximumTrackTintColor).toBe('#E0E0E0');
-    for (const slider of [position, buffered]) {
-      expect(StyleSheet.flatten(slider.trackStyle as object)).toMatchObject({ height: 2 });
+    expect(StyleSheet.flatten(buffered.trackStyle as object)).toMatchObject({ height: 2 });
+    // The slider under the finger draws nothing of its own.
+    const touch = sliderProps(touchTrack());
+    for (const colour of [touch.minimumTrackTintColor, touch.maximumTrackTintColor, touch.thumbTintColor]) {
+      expect(colour).toBe('#00000000');
     }
     expect(screen.getByTestId('remaining-time')).toHaveStyle({ color: theme.text.bodyMedium.color });
     // One thumb in all: the buffered slider paints its two tracks and nothing else.
@@ -176,7 +202,7 @@ describe('SeekBar look', () => {
   it('redraws with the new theme when the theme changes', () => {
     const { rerenderThemed } = renderThemed(bar(), false);
     rerenderThemed(bar(), true);
-    expect(sliderProps(positionTrack()).minimumTrackTintColor).toBe(darkTheme.slider.activeTrack);
+    expect(screen.getByTestId('seek-thumb')).toHaveStyle({ backgroundColor: darkTheme.slider.thumb });
   });
 
   it('puts the label 23 from the right edge', () => {
@@ -191,5 +217,80 @@ it('does not throw while the sliders are laid out with no duration', () => {
   act(() => {
     fireEvent(positionTrack(), 'layout', { nativeEvent: { layout: { width: 300, height: 24, x: 0, y: 0 } } });
   });
-  expect(sliderValue(positionTrack())).toBe(0);
+  expect(shownPosition()).toBe(0);
+});
+
+describe('SeekBar redraws', () => {
+  const stats = globalThis as { __QALVENA_RENDER_STATS__?: Record<string, number> };
+  beforeEach(() => {
+    stats.__QALVENA_RENDER_STATS__ = {};
+  });
+  afterEach(() => {
+    delete stats.__QALVENA_RENDER_STATS__;
+  });
+  const count = (name: string) => stats.__QALVENA_RENDER_STATS__?.[name] ?? 0;
+
+  it('the thumb moves on whole pixels: an update within the same pixel draws nothing anew', () => {
+    const onChangeEnd = () => {};
+    // 200 s over 200 pixels: a pixel a second.
+    const { rerenderThemed } = renderThemed(bar({ position: 10_100 * MS, onChangeEnd }));
+    layOutTrack(200);
+    expect(thumbOffset()).toBe(10);
+    const before = count('SeekBarThumb');
+    rerenderThemed(bar({ position: 10_300 * MS, onChangeEnd }));
+    expect(count('SeekBarThumb')).toBe(before);
+    rerenderThemed(bar({ position: 10_600 * MS, onChangeEnd }));
+    expect(count('SeekBarThumb')).toBe(before + 1);
+    expect(thumbOffset()).toBe(11);
+    expect(fillShare()).toBe(11 / 200);
+  });
+
+  it('a position update redraws the thumb, and the label only when its text changes', () => {
+    const onChangeEnd = () => {};
+    const { rerenderThemed } = renderThemed(
+      bar({ position: 10_500 * MS, bufferedPosition: 100 * S, onChangeEnd }),
+    );
+    const before = { ...stats.__QALVENA_RENDER_STATS__ };
+    rerenderThemed(bar({ position: 10_700 * MS, bufferedPosition: 100 * S, onChangeEnd }));
+    expect(count('SeekBarThumb') - (before.SeekBarThumb ?? 0)).toBe(1);
+    expect(count('SeekBarLabel')).toBe(before.SeekBarLabel);
+    expect(count('SeekBarBuffered')).toBe(before.SeekBarBuffered);
+    expect(count('SeekBarTouch')).toBe(before.SeekBarTouch);
+    rerenderThemed(bar({ position: 11_500 * MS, bufferedPosition: 100 * S, onChangeEnd }));
+    expect(count('SeekBarLabel') - (before.SeekBarLabel ?? 0)).toBe(1);
+    expect(count('SeekBarBuffered')).toBe(before.SeekBarBuffered);
+  });
+
+  it('a new buffered position redraws the buffered track', () => {
+    const onChangeEnd = () => {};
+    const { rerenderThemed } = renderThemed(bar({ bufferedPosition: 10 * S, onChangeEnd }));
+    const before = count('SeekBarBuffered');
+    rerenderThemed(bar({ bufferedPosition: 20 * S, onChangeEnd }));
+    expect(count('SeekBarBuffered')).toBe(before + 1);
+    expect(sliderValue(bufferedTrack())).toBe(20_000);
+  });
+});
+
+describe('values that look alike on the bar', () => {
+  const at = (position: number, bufferedPosition = 0, duration = 500 * S) => ({
+    duration,
+    position,
+    bufferedPosition,
+  });
+  it.each([
+    // 500 s over 500 steps: a step a second, the label too.
+    ['within the same step and second', at(10_100 * MS), at(10_400 * MS), true],
+    ['on the next step', at(10_400 * MS), at(10_600 * MS), false],
+    ['with the buffered end on another step', at(10 * S, 20 * S), at(10 * S, 22 * S), false],
+    ['with another duration', at(10 * S), at(10 * S, 0, 400 * S), false],
+    ['with no duration and another position', at(5 * S, 0, 0), at(5 * S + 1, 0, 0), false],
+    ['with no duration and the same position', at(5 * S, 0, 0), at(5 * S, 0, 0), true],
+  ])('%s: %s', (_, a, b, alike) => {
+    expect(shownAlike(a, b)).toBe(alike);
+  });
+
+  it('a label that changes within a step tells them apart', () => {
+    // 5000 s over 500 steps: ten seconds a step, so the label changes first.
+    expect(shownAlike(at(10_900 * MS, 0, 5000 * S), at(11_100 * MS, 0, 5000 * S))).toBe(false);
+  });
 });

@@ -1,0 +1,66 @@
+import { act, render, renderHook } from '@testing-library/react-native';
+import { BehaviorSubject } from 'rxjs';
+
+import { usePlayerStreamWhile } from './use_player_stream';
+
+describe('a stream read only while active', () => {
+  it('keeps its last value without redrawing while inactive, then takes the latest on return', () => {
+    const position = new BehaviorSubject(1);
+    let renders = 0;
+    const { result, rerender } = renderHook(
+      ({ active }: { active: boolean }) => {
+        renders++;
+        return usePlayerStreamWhile(position, active);
+      },
+      { initialProps: { active: true } },
+    );
+    expect(result.current).toBe(1);
+    rerender({ active: false });
+    const hiddenAt = renders;
+    act(() => {
+      position.next(2);
+      position.next(3);
+    });
+    expect(renders).toBe(hiddenAt);
+    expect(result.current).toBe(1);
+    expect(position.observed).toBe(false);
+    rerender({ active: true });
+    expect(result.current).toBe(3);
+    act(() => position.next(4));
+    expect(result.current).toBe(4);
+  });
+
+  it('starts from nothing for a new stream, whether active or not', () => {
+    const first = new BehaviorSubject('a');
+    const second = new BehaviorSubject('b');
+    const { result, rerender } = renderHook(
+      ({ stream, active }: { stream: BehaviorSubject<string>; active: boolean }) =>
+        usePlayerStreamWhile(stream, active),
+      { initialProps: { stream: first, active: true } },
+    );
+    expect(result.current).toBe('a');
+    rerender({ stream: second, active: false });
+    expect(result.current).toBeUndefined();
+  });
+
+  it('redraws only for values that do not look like the one shown', () => {
+    const position = new BehaviorSubject(10);
+    const sameTen = (a: number, b: number) => Math.floor(a / 10) === Math.floor(b / 10);
+    const drawn: number[] = [];
+    function Shown({ value }: { value: number | undefined }) {
+      drawn.push(value ?? -1);
+      return null;
+    }
+    function Reader() {
+      return <Shown value={usePlayerStreamWhile(position, true, undefined, sameTen)} />;
+    }
+    render(<Reader />);
+    act(() => {
+      position.next(13);
+      position.next(19);
+    });
+    act(() => position.next(21));
+    // Nothing before the subscription, then 10; 13 and 19 look like 10, so what it shows is not drawn again.
+    expect(drawn).toEqual([-1, 10, 21]);
+  });
+});
