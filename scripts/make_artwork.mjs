@@ -216,21 +216,26 @@ async function write(svg, file, format, { width, quality = 86 } = {}) {
 }
 
 /**
- * A dashboard tile draws its picture at about 130 logical pixels (a third of a phone's width, less the
- * label); 160 leaves room for wider cells. Phones pick the @2x or @3x file for their pixel density.
+ * A dashboard tile draws its picture at about 130 logical pixels on a phone (a third of its width, less the
+ * label); 160 leaves room for wider cells, and phones pick the @2x or @3x file for their pixel density.
+ * A browser window is wider: up to six columns its tiles stay within 240 pixels (the @2x file serves
+ * high-density screens).
  */
-const TILE_SIZE = 160;
-const TILE_SCALES = [1, 2, 3];
+const TILE_SETS = [
+  { dir: 'assets/tiles', size: 160, scales: [1, 2, 3] },
+  { dir: 'assets/tiles_web', size: 240, scales: [1, 2] },
+];
 /** A playlist page's header draws the same picture across the window, behind a dark tint. */
 const HEADER_SIZE = 512;
 
 await Promise.all(
   tiles.flatMap((t, i) => [
-    ...TILE_SCALES.map((scale) =>
-      write(tileSvg(t, i), `assets/tiles/img${i + 1}${scale === 1 ? '' : `@${scale}x`}.jpg`, 'jpg', {
-        width: TILE_SIZE * scale,
-        quality: 86,
-      }),
+    ...TILE_SETS.flatMap(({ dir, size, scales }) =>
+      scales.map((scale) =>
+        write(tileSvg(t, i), `${dir}/img${i + 1}${scale === 1 ? '' : `@${scale}x`}.jpg`, 'jpg', {
+          width: size * scale,
+        }),
+      ),
     ),
     write(tileSvg(t, i), `assets/headers/img${i + 1}.jpg`, 'jpg', { width: HEADER_SIZE }),
   ]),

@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 /**
  * The image assets, by the name the app knows them by. The thirteen category pictures are drawn large
- * as playlist page headers from these files; the dashboard draws them from `TileImages`.
+ * as playlist page headers from these files; the dashboard draws them from `TileImages` (tile_images.ts).
  */
 export const Images = {
   'assets/img1.png': require('../../assets/headers/img1.jpg'),
@@ -24,25 +24,3 @@ export const Images = {
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImagePath = keyof typeof Images;
-
-/**
- * The category pictures at the size a dashboard tile draws them (with @2x and @3x files that phones pick
- * by pixel density), made by scripts/make_artwork.mjs.
- */
-export const TileImages = {
-  'assets/img1.png': require('../../assets/tiles/img1.jpg'),
-  'assets/img2.png': require('../../assets/tiles/img2.jpg'),
-  'assets/img3.png': require('../../assets/tiles/img3.jpg'),
-  'assets/img4.png': require('../../assets/tiles/img4.jpg'),
-  'assets/img5.png': require('../../assets/tiles/img5.jpg'),
-  'assets/img6.png': require('../../assets/tiles/img6.jpg'),
-  'assets/img7.png': require('../../assets/tiles/img7.jpg'),
-  'assets/img8.png': require('../../assets/tiles/img8.jpg'),
-  'assets/img9.png': require('../../assets/tiles/img9.jpg'),
-  'assets/img10.png': require('../../assets/tiles/img10.jpg'),
-  'assets/img11.png': require('../../assets/tiles/img11.jpg'),
-  'assets/img12.png': require('../../assets/tiles/img12.jpg'),
-  'assets/img13.png': require('../../assets/tiles/img13.jpg'),
-} satisfies Partial<Record<ImagePath, ImageSourcePropType>>;
-
-export type TileImagePath = keyof typeof TileImages;

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { TileImages, type TileImagePath } from '../catalogue/images';
+import { TileImages, type TileImagePath } from '../catalogue/tile_images';
 import { DashBoardMetrics as M, rtlText, TextRoleSizes } from '../consts/screen_metrics';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { AppText } from './app_text';
