@@ -196,7 +196,8 @@ describe('SeekBar look', () => {
     expect(screen.getByTestId('remaining-time')).toHaveStyle({ color: theme.text.bodyMedium.color });
     // One thumb in all: the buffered slider paints its two tracks and nothing else.
     expect(paintedColours(bufferedTrack())).toEqual(['#BBDEFB', '#E0E0E0']);
-    expect(paintedColours(positionTrack())).toContain(theme.slider.thumb);
+    // The one thumb that shows is the position track's mark; the slider under the finger paints nothing.
+    expect(paintedColours(touchTrack()).filter((colour) => colour !== '#00000000')).toEqual([]);
   });
 
   it('redraws with the new theme when the theme changes', () => {
