@@ -535,12 +535,14 @@ describe('a failed item', () => {
     expect(engine.plays[engine.plays.length - 1]).toEqual({ uri: uri(2), ready: true });
 
     await player.pause();
+    const playsBefore = engine.plays.length;
     void player.seek(0, { index: 3 });
     await engine.failLoad(undefined, failure('server'));
     void player.seekToPrevious();
     await engine.resolveLoad();
     expect(state(player)).toEqual({ playing: false, processingState: 'ready' });
-    expect(engine.plays.filter((p) => p.uri === uri(2))).toHaveLength(1);
+    expect(index(player)).toBe(2);
+    expect(engine.plays.slice(playsBefore)).toEqual([]);
   });
 });
 

@@ -5,9 +5,7 @@ import { PlaybackFailure } from '../../player/playback_failure';
 import { FakeEngine, flush } from '../../test_support/fake_engine';
 import type { ConcatenatingAudioSource } from '../../player/types';
 import { ControlButtons, Tooltips } from '../control_buttons';
-import { loadIconFont, renderThemed } from './harness';
-
-beforeAll(loadIconFont);
+import { renderThemed } from './harness';
 
 const uri = (i: number) => `https://media.example/naat-${i}.mp3`;
 const playlist: ConcatenatingAudioSource = {
