@@ -42,6 +42,8 @@ class HtmlAudioEngine implements AudioEngine {
   /** Counts the sources handed to the element, so a late report about an old one is dropped. */
   private _generation = 0;
   private _released = false;
+  /** What the media session was last told about playing, so it is told only of a change. */
+  private _shownPlayback: MediaSessionPlaybackState | null = null;
 
   constructor() {
     const audio = document.createElement('audio');
@@ -58,7 +60,9 @@ class HtmlAudioEngine implements AudioEngine {
     on('loadeddata', () => this._onReady());
     on('error', () => this._onError());
     on('ended', () => this._onEnded());
-    for (const type of ['timeupdate', 'progress', 'durationchange', 'waiting', 'playing', 'pause'] as const) {
+    // The player reads the position by itself on its own clock; the status (buffered range, length,
+    // buffering) changes only with these events, so the frequent time updates are not listened to.
+    for (const type of ['progress', 'durationchange', 'seeked', 'waiting', 'playing', 'pause'] as const) {
       on(type, () => this._onStatus());
     }
     // The system's now-playing display runs the position on by itself from the rate: it needs telling
@@ -234,7 +238,10 @@ class HtmlAudioEngine implements AudioEngine {
 
   private _updatePlaybackState(): void {
     if (typeof navigator === 'undefined' || !navigator.mediaSession) return;
-    navigator.mediaSession.playbackState = this._audio.paused ? 'paused' : 'playing';
+    const state = this._audio.paused ? 'paused' : 'playing';
+    if (state === this._shownPlayback && navigator.mediaSession.playbackState === state) return;
+    this._shownPlayback = state;
+    navigator.mediaSession.playbackState = state;
   }
 
   private _updatePositionState(): void {
