@@ -113,7 +113,7 @@ export function CollapsingHeaderScrollView({
 
   const scroll: CollapsingScrollProps = {
     testID: testID ? `${testID}-scroll` : undefined,
-    style: styles.root,
+    style: styles.scroll,
     onScroll,
     scrollEventThrottle: 16,
     contentContainerStyle: [{ paddingTop: expanded }, contentContainerStyle],
@@ -198,6 +198,10 @@ const appBarTitle: TextStyle = {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // The browser scrolls on its compositor anyway; the web scroll view's own 3D transform would only make
+  // it lift every row under the pinned header and the card into a layer of its own, so that each frame
+  // the seek bar draws while playing carries about fifty layers instead of a handful.
+  scroll: Platform.OS === 'web' ? { flex: 1, transform: 'none' } : { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   clip: { flex: 1, overflow: 'hidden' },
   image: { position: 'absolute', top: 0, left: 0, width: '100%' },
