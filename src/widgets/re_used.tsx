@@ -1,6 +1,4 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View, Image as RNImage } from 'react-native';
-import type { ComponentType, ReactNode } from 'react';
-import Svg, { ClipPath, Defs, Image, Path } from 'react-native-svg';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Images, type ImagePath } from '../catalogue/images';
 import { developerText, fontSize16 } from '../consts/app_text_styles';
@@ -8,6 +6,7 @@ import { InfoMetrics as M, rtlText } from '../consts/screen_metrics';
 import { ProfileCliper } from '../consts/pro_file_cliper';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { AppText } from './app_text';
+import { ClippedImage } from './clipped_image';
 
 export interface ReUsedProps {
   avatar: ImagePath;
@@ -17,11 +16,6 @@ export interface ReUsedProps {
   year: string;
   version: string;
 }
-
-const HEADER_CLIP_ID = 'info-header-clip';
-
-// The web build's type of Defs leaves out its children, though it renders them.
-const SvgDefs = Defs as ComponentType<{ children?: ReactNode }>;
 
 /** The Info body: a curved header image with the avatar over its edge, then who made the app, when, and its version. */
 export function ReUsed({ avatar, makersLabel, makers, yearLabel, year, version }: ReUsedProps) {
@@ -34,20 +28,13 @@ export function ReUsed({ avatar, makersLabel, makers, yearLabel, year, version }
   return (
     <ScrollView testID="info-body" contentContainerStyle={styles.column}>
       <View style={{ width, height: M.headerHeight }}>
-        <Svg testID="info-header" width={width} height={M.headerHeight}>
-          <SvgDefs>
-            <ClipPath id={HEADER_CLIP_ID}>
-              <Path testID="info-header-clip" d={clip.svg} />
-            </ClipPath>
-          </SvgDefs>
-          <Image
-            href={Images['assets/app-header.jpg']}
-            width={width}
-            height={M.headerHeight}
-            preserveAspectRatio="xMidYMid slice"
-            clipPath={`url(#${HEADER_CLIP_ID})`}
-          />
-        </Svg>
+        <ClippedImage
+          testID="info-header"
+          source={Images['assets/app-header.jpg']}
+          width={width}
+          height={M.headerHeight}
+          clip={clip.svg}
+        />
         <View
           testID="info-avatar"
           style={[
@@ -60,7 +47,7 @@ export function ReUsed({ avatar, makersLabel, makers, yearLabel, year, version }
           ]}
         >
           <View style={styles.avatarClip}>
-            <RNImage source={Images[avatar]} resizeMode="cover" style={styles.avatarImage} />
+            <Image source={Images[avatar]} resizeMode="cover" style={styles.avatarImage} />
           </View>
         </View>
       </View>

@@ -1,10 +1,9 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Dimensions, View } from 'react-native';
 
 import { _getSmartBannerHeight } from '../banner_slot';
 import { WatchAds } from '../watch_ads';
 import { WatchSecondAds } from '../watch_second_ads';
+import { domRoot } from '../../test_support/dom_root';
 import { captureDebugLog } from './log_capture';
 
 jest.mock('react-native-google-mobile-ads', () => {
@@ -13,34 +12,21 @@ jest.mock('react-native-google-mobile-ads', () => {
 
 describe('banner slot on web', () => {
   const log = captureDebugLog();
-  let container: HTMLDivElement;
-  let root: Root;
-  beforeEach(() => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
+  const dom = domRoot();
 
   it('fails each request at once through the shared listener and keeps its empty box', () => {
-    act(() =>
-      root.render(
-        <View>
-          <WatchAds />
-          <WatchSecondAds />
-        </View>,
-      ),
+    dom.render(
+      <View>
+        <WatchAds />
+        <WatchSecondAds />
+      </View>,
     );
 
     const height = _getSmartBannerHeight(Dimensions.get('window'));
     expect(height).toBeGreaterThan(0);
     expect(log).toEqual(['Ad Failed To load: #error', 'Ad Failed To load: #error']);
     for (const id of ['banner-WatchAds', 'banner-WatchSecondAds']) {
-      const box = container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      const box = dom.container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
       expect(box && getComputedStyle(box).height).toBe(`${height}px`);
       expect(box?.childElementCount).toBe(0);
     }
