@@ -295,6 +295,26 @@ describe('serialised switching', () => {
     expect(engine.plays.slice(before)).toEqual(readiness.map((ready) => ({ uri: uri(2), ready })));
   });
 
+  it('hands a switch to the engine before any stream tells of it', async () => {
+    const { engine, player } = await loaded();
+    await player.play();
+    // What the engine had been asked for by the time each stream first showed the new item.
+    const seen: Record<string, string[]> = {};
+    const note = (name: string) => () => (seen[name] ??= [...engine.calls]);
+    const moved = player.sequenceStateStream.subscribe((s) => s.currentIndex === 2 && note('sequence')());
+    const loading = player.playerStateStream.subscribe(
+      (s) => s.processingState === 'loading' && note('state')(),
+    );
+    const calls = engine.calls.length;
+    void player.seek(0, { index: 2 });
+    moved.unsubscribe();
+    loading.unsubscribe();
+    for (const name of ['sequence', 'state']) {
+      expect(seen[name]?.slice(calls)).toEqual([`load ${uri(2)}`, 'play']);
+    }
+    await engine.resolveLoad();
+  });
+
   it('a switch while paused asks for no playback', async () => {
     const { engine, player } = await loaded();
     void player.seek(0, { index: 2 });

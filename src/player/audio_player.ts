@@ -360,6 +360,18 @@ export class AudioPlayer implements Player {
     this._loaded = false;
     this._failure = null;
     this._stopTicker();
+    // The engine hears of the item before anyone is told of it, so its load is under way before the
+    // screens redraw for the new item.
+    let loading: Promise<EngineStatus>;
+    try {
+      loading = ready ?? this._engine.load(source.uri, source.tag);
+    } catch (error) {
+      loading = Promise.reject(asError(error));
+    }
+    // Playing on from the start: ask for playback with the load, so the track starts the moment it
+    // can instead of a round of events after it is ready. From any other point the seek comes first;
+    // an engine that moved on by itself is playing already.
+    if (!ready && this._playing && position === 0) this._engine.play();
     this._emitPosition(position);
     if (this._buffered.value !== 0) this._buffered.next(0);
     if (this._duration.value !== null) this._duration.next(null);
@@ -367,11 +379,6 @@ export class AudioPlayer implements Player {
     this._setProcessing('loading');
     let status: EngineStatus;
     try {
-      const loading = ready ?? this._engine.load(source.uri, source.tag);
-      // Playing on from the start: ask for playback with the load, so the track starts the moment it
-      // can instead of a round of events after it is ready. From any other point the seek comes first;
-      // an engine that moved on by itself is playing already.
-      if (!ready && this._playing && position === 0) this._engine.play();
       status = await loading;
     } catch (error) {
       if (serial !== this._serial || this._disposed) return { kind: 'stale' };
