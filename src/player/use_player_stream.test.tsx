@@ -51,7 +51,9 @@ describe('a stream read only while active', () => {
       drawn.push(value ?? -1);
       return null;
     }
+    let reads = 0;
     function Reader() {
+      reads++;
       return <Shown value={usePlayerStreamWhile(position, true, undefined, sameTen)} />;
     }
     render(<Reader />);
@@ -59,8 +61,11 @@ describe('a stream read only while active', () => {
       position.next(13);
       position.next(19);
     });
+    act(() => position.next(14));
     act(() => position.next(21));
-    // Nothing before the subscription, then 10; 13 and 19 look like 10, so what it shows is not drawn again.
+    // Nothing before the subscription, then 10; 13, 19 and 14 look like 10, so what it shows is not drawn
+    // again, and the reader itself is not run for them either.
     expect(drawn).toEqual([-1, 10, 21]);
+    expect(reads).toBe(3);
   });
 });

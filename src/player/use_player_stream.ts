@@ -33,12 +33,18 @@ export function usePlayerStreamWhile<T>(
   }
   useEffect(() => {
     if (!stream || !active) return undefined;
+    // What this subscription last handed over. A value alike to it is dropped before it reaches React:
+    // even a state update that changes nothing may run the component once more.
+    let delivered: { value: T } | null = null;
     const subscription = stream.subscribe({
-      next: (value) =>
+      next: (value) => {
+        if (alike && delivered && alike(delivered.value, value)) return;
+        delivered = { value };
         setState((s) => {
           if (s.stream !== stream) return s;
           return alike && s.value !== undefined && alike(s.value, value) ? s : { stream, value };
-        }),
+        });
+      },
       error: () => {
         // Stream errors are the page's to log; a control keeps its last value.
       },
