@@ -5,8 +5,8 @@ import { fontSize18Bold, fontWeightW500 } from '../consts/app_text_styles';
 import { Colors } from '../consts/colors';
 import type { AppTheme } from '../consts/my_styles';
 import { hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
-import type { Player, UriAudioSource } from '../player/types';
-import { usePlayerStream } from '../player/use_player_stream';
+import type { Player, SequenceState, UriAudioSource } from '../player/types';
+import { usePlayerStreamWhile } from '../player/use_player_stream';
 import { countRender } from '../services/render_stats';
 import { openTrackPrompt } from './app_alert_dialog';
 import type { CollapsingScrollProps } from './collapsing_header';
@@ -29,10 +29,24 @@ const WINDOW_SCREENS = 5;
 
 const NO_TRACKS: readonly UriAudioSource[] = [];
 const keyOf = (source: UriAudioSource) => source.tag.id;
+const sameSequence = (a: SequenceState, b: SequenceState) => a.sequence === b.sequence;
+
+/**
+ * Whether item `index` is the player's current one. The row asks for itself, so a track change redraws
+ * the two rows whose answer changed and not the list.
+ */
+function useIsCurrent(player: Player | null, index: number): boolean {
+  const alike = useCallback(
+    (a: SequenceState, b: SequenceState) => (a.currentIndex === index) === (b.currentIndex === index),
+    [index],
+  );
+  return usePlayerStreamWhile(player?.sequenceStateStream, true, undefined, alike)?.currentIndex === index;
+}
 
 /** The page's tracks in playlist order, the current one highlighted; empty until the player publishes them. */
 export function TrackList({ player, InListSlot, theme, scroll }: TrackListProps) {
-  const sequenceState = usePlayerStream(player?.sequenceStateStream);
+  // Only a new playlist redraws the list; the highlight is the rows' own business.
+  const sequenceState = usePlayerStreamWhile(player?.sequenceStateStream, true, undefined, sameSequence);
   const dialogs = useDialogs();
   const onTap = useCallback(
     (index: number) => {
@@ -41,19 +55,18 @@ export function TrackList({ player, InListSlot, theme, scroll }: TrackListProps)
     [dialogs, player],
   );
 
-  const currentIndex = sequenceState?.currentIndex;
   const renderItem = useCallback<ListRenderItem<UriAudioSource>>(
     ({ item, index }) => (
       <TrackRow
         index={index}
         source={item}
-        current={index === currentIndex}
+        player={player}
         theme={theme}
         onTap={onTap}
         InListSlot={hasBannerAfter(index) ? InListSlot : null}
       />
     ),
-    [currentIndex, theme, onTap, InListSlot],
+    [player, theme, onTap, InListSlot],
   );
 
   return (
@@ -71,7 +84,7 @@ export function TrackList({ player, InListSlot, theme, scroll }: TrackListProps)
 interface TrackRowProps {
   index: number;
   source: UriAudioSource;
-  current: boolean;
+  player: Player | null;
   theme: AppTheme;
   onTap: (index: number) => void;
   InListSlot: ComponentType | null;
@@ -81,12 +94,13 @@ interface TrackRowProps {
 export const TrackRow = memo(function TrackRow({
   index,
   source,
-  current,
+  player,
   theme,
   onTap,
   InListSlot,
 }: TrackRowProps) {
   countRender('TrackRow');
+  const current = useIsCurrent(player, index);
   const titleStyle = fontSize18Bold(theme);
   return (
     <View testID={`track-item-${index}`} style={[styles.container, { borderBottomColor: theme.card }]}>

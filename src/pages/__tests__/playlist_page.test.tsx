@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { sdk } from '../../ads/__tests__/sdk_mock';
 import { startAds } from '../../ads/ads_consent';
@@ -288,15 +288,19 @@ describe('re-renders', () => {
   it('position updates render no rows; a track change renders the two rows whose highlight moved', async () => {
     const { player } = await pageWith(80);
     const renders = () => counters.__QALVENA_RENDER_STATS__?.TrackRow ?? 0;
+    const renderItem = () => screen.UNSAFE_getByType(FlatList).props.renderItem;
     const start = renders();
     await act(async () => {
       for (let i = 1; i <= 20; i++) await player.seek(i * 250_000);
     });
     expect(renders() - start).toBe(0);
+    const before = renderItem();
     act(() => {
       void player.seekToNext();
     });
     expect(renders() - start).toBe(2);
+    // The list itself is left alone: it would otherwise rebuild every row it holds.
+    expect(renderItem()).toBe(before);
   });
 });
 
