@@ -7,6 +7,7 @@ import type { Player } from '../player/types';
 import { useAppTheme } from '../provider/app_theme_scope';
 import type { CloseDialog, DialogContext } from './dialog_host';
 import { AppText } from './app_text';
+import { startTrackSwitch } from './track_switch';
 
 export interface AppAlertDialogProps {
   /** Runs on "Yes"; it must close the dialog. */
@@ -58,10 +59,12 @@ export function openTrackPrompt(dialogs: DialogContext, player: Player, index: n
     <AppAlertDialog
       close={close}
       onYes={() => {
-        showRewardedAd(player);
-        // Not awaited: the switch must not wait for the player; a failed seek is not observed.
-        player.seek(0, { index }).catch(() => undefined);
-        close();
+        startTrackSwitch(() => {
+          showRewardedAd(player);
+          // Not awaited: the switch must not wait for the player; a failed seek is not observed.
+          player.seek(0, { index }).catch(() => undefined);
+          close();
+        });
       }}
     />
   ));

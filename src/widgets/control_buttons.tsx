@@ -10,6 +10,7 @@ import { countRender } from '../services/render_stats';
 import { ControlAdjustSpeedButtons, ControlVolumeButtons } from './control_volume_speed';
 import { IconButton } from './icon_button';
 import type { PlayerControlProps } from './player_control';
+import { startTrackSwitch } from './track_switch';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -143,7 +144,9 @@ function SkipButton({ player, which }: PlayerControlProps & { which: 'previous' 
       testID={`${which}-button`}
       tooltip={Tooltips[which]}
       disabled={!available}
-      onPress={() => start(which === 'previous' ? player.seekToPrevious() : player.seekToNext())}
+      onPress={() =>
+        startTrackSwitch(() => start(which === 'previous' ? player.seekToPrevious() : player.seekToNext()))
+      }
     >
       <MaterialIcons
         name={which === 'previous' ? 'skip-previous' : 'skip-next'}

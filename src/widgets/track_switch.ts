@@ -1,0 +1,10 @@
+import { startTransition } from 'react';
+
+/**
+ * Starts a change of track from a tap. The redraws it causes are a transition: they give way to what
+ * is urgent, such as the audio's own events. On a phone the player hands the track to the native
+ * audio at once, so nothing else needs waiting for.
+ */
+export function startTrackSwitch(change: () => void): void {
+  startTransition(change);
+}
