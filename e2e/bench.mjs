@@ -95,7 +95,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const ms = (n) => `${n.toFixed(0)} ms`;
-const SAMPLES = 7;
+const SAMPLES = 11;
 
 /**
  * In the page: `window.__qvSwitch` resolves with ms from the next click on an element reading `label`
@@ -125,39 +125,36 @@ function armSwitchTimer(page, label, url) {
   );
 }
 
-/** The same switch on a bare audio element: a click sets a new source and calls play(). */
-async function bareSwitches(browser, baseUrl) {
-  const bare = await openSession(browser, baseUrl);
-  try {
-    await bare.page.goto('about:blank');
-    return await bare.page.evaluate(async (samples) => {
-      const audio = document.createElement('audio');
-      document.body.append(audio);
-      const button = document.createElement('button');
-      button.textContent = 'Yes';
-      document.body.append(button);
-      const times = [];
-      // One warm-up start, as the app is already playing when it switches.
-      for (let i = 0; i <= samples; i++) {
-        const url = `https://archive.example.org/bench/bare-${i}.mp3`;
-        const took = await new Promise((resolve) => {
-          let t0 = 0;
-          audio.addEventListener('playing', () => resolve(performance.now() - t0), { once: true });
-          button.onclick = () => {
-            t0 = performance.now();
-            audio.src = url;
-            void audio.play();
-          };
-          button.click();
-        });
-        if (i > 0) times.push(took);
-        await new Promise((r) => setTimeout(r, 500));
-      }
-      return times;
-    }, SAMPLES);
-  } finally {
-    await bare.close();
-  }
+/**
+ * The same switch on a bare audio element, on a blank page: a click on a "Yes" button sets a new source
+ * and calls play(). Returns a function that times one such switch (ms from the click to `playing`).
+ */
+async function bareSwitcher(bare) {
+  await bare.page.goto('about:blank');
+  await bare.page.evaluate(() => {
+    const audio = document.createElement('audio');
+    document.body.append(audio);
+    const button = document.createElement('button');
+    button.textContent = 'Yes';
+    document.body.append(button);
+    window.__qvBareSwitch = (url) =>
+      new Promise((resolve) => {
+        let t0 = 0;
+        audio.addEventListener('playing', () => resolve(performance.now() - t0), { once: true });
+        button.onclick = () => {
+          t0 = performance.now();
+          audio.src = url;
+          void audio.play();
+        };
+        button.click();
+      });
+  });
+  let n = 0;
+  return () =>
+    bare.page.evaluate(
+      (url) => window.__qvBareSwitch(url),
+      `https://archive.example.org/bench/bare-${n++}.mp3`,
+    );
 }
 
 async function switchLatency(browser, baseUrl) {
@@ -165,30 +162,38 @@ async function switchLatency(browser, baseUrl) {
   const goal = '≤ ×2';
   try {
     const session = await openSession(browser, baseUrl);
+    const bare = await openSession(browser, baseUrl);
     const { page } = session;
     const urls = JSON.parse(readFileSync(path.join(ROOT, 'src/catalogue/naats.json'), 'utf8')).EightyNaats;
     const app = [];
+    const plain = [];
     try {
       await openEighty(session);
       await waitForTrack(page, 0);
       await pressPlay(page);
+      const bareSwitch = await bareSwitcher(bare);
+      // One warm-up start, as the app is already playing when it switches.
+      await bareSwitch();
+      // The two take turns, so a change in the machine's load falls on both alike.
       for (let i = 1; i <= SAMPLES; i++) {
         await armSwitchTimer(page, 'Yes', new URL(urls[i]).href);
         await pickRow(page, i);
         app.push(await page.evaluate(() => window.__qvSwitch));
-        await page.waitForTimeout(500);
+        await page.waitForTimeout(250);
+        plain.push(await bareSwitch());
+        await page.waitForTimeout(250);
       }
     } finally {
       await session.close();
+      await bare.close();
     }
-    const plain = await bareSwitches(browser, baseUrl);
     const a = median(app);
     const b = median(plain);
     row(
       metric,
       `×${(a / b).toFixed(2)}`,
       goal,
-      `${ms(a)} vs ${ms(b)}; ${SAMPLES} samples each, app ${ms(Math.min(...app))}–${ms(Math.max(...app))}`,
+      `${ms(a)} vs ${ms(b)}; ${SAMPLES} samples each, taking turns; app ${ms(Math.min(...app))}–${ms(Math.max(...app))}, bare ${ms(Math.min(...plain))}–${ms(Math.max(...plain))}`,
     );
   } catch (error) {
     na(metric, goal, error);
