@@ -2,7 +2,9 @@
 const native = require('./.dependency-cruiser.cjs');
 
 module.exports = {
-  forbidden: native.rules('(^|/)(ads_service|audio_engine|audio_session|media_service|system_bars|track_switch)\\.tsx?$'),
+  forbidden: native.rules(
+    '(^|/)(ads_service|audio_engine|audio_session|media_service|system_bars|track_switch)\\.tsx?$',
+  ),
   options: {
     ...native.options,
     tsConfig: { fileName: 'tsconfig.web.json' },
