@@ -407,24 +407,34 @@ async function heapAndMount(baseUrl) {
       ]);
       // DOM nodes no longer in the document but still held from script; the snapshot marks them
       // detached (newer engines) or names them "Detached …" (older ones).
+      // The web's image loader keeps an image of its own for every picture on screen until the picture
+      // goes: those held for a picture still in the document are counted apart.
       const detachedAt = fields.indexOf('detachedness');
       const nameAt = fields.indexOf('name');
+      const shown = new Set(
+        await page.evaluate(() => [...document.images].map((img) => img.getAttribute('src') ?? '')),
+      );
       let bytes = 0;
       let detached = 0;
+      let loaderImages = 0;
       for (let i = 0; i < nodes.length; i += fields.length) {
         const type = types[nodes[i + typeAt]];
         if (counted.has(type)) bytes += nodes[i + sizeAt];
         if (type === 'native') {
+          const name = strings[nodes[i + nameAt]] ?? '';
           const marked = detachedAt >= 0 && nodes[i + detachedAt] === 2;
-          if (marked || strings[nodes[i + nameAt]]?.startsWith('Detached ')) detached++;
+          if (!marked && !name.startsWith('Detached ')) continue;
+          const src = /^(?:Detached )?<img src="([^"]*)"/.exec(name)?.[1];
+          if (src !== undefined && shown.has(src)) loaderImages++;
+          else detached++;
         }
       }
-      return { bytes, detached };
+      return { bytes, detached, loaderImages };
     };
     await session.startAtDashboard();
     const mounts = [];
     let first = 0;
-    let firstObjects = { bytes: 0, detached: 0 };
+    let firstObjects = { bytes: 0, detached: 0, loaderImages: 0 };
     const cycles = 50;
     for (let i = 1; i <= cycles; i++) {
       const t0 = Date.now();
@@ -455,7 +465,8 @@ async function heapAndMount(baseUrl) {
       `detached DOM nodes held after the ${cycles} cycles`,
       lastObjects.detached,
       '0',
-      `${firstObjects.detached} after the first cycle`,
+      `${firstObjects.detached} after the first cycle; besides, the image loader's own copies of the ` +
+        `pictures on screen: ${lastObjects.loaderImages} (${firstObjects.loaderImages} after the first)`,
     );
     row('player audio elements left after the cycles', left, '0');
     mounts.sort((a, b) => a - b);
