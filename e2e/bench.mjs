@@ -126,19 +126,23 @@ function armSwitchTimer(page, label, url) {
 }
 
 /**
- * The same switch on a bare audio element, on a blank page: a click on a "Yes" button sets a new source
- * and calls play(). Returns a function that times one such switch (ms from the click to `playing`).
+ * The same switch on a bare audio element, on a blank page: a "Yes" button whose click sets a new
+ * source and calls play(). With `pointer` the button is clicked as the app's is, with the mouse;
+ * otherwise the click is made in script. The browser treats the task after a real input apart (it may
+ * draw a frame first), so only the first is the app's like. Returns a function that times one switch
+ * (ms from the click to `playing`).
  */
-async function bareSwitcher(bare) {
-  await bare.page.goto('about:blank');
-  await bare.page.evaluate(() => {
+async function bareSwitcher(bare, { pointer }) {
+  const { page } = bare;
+  await page.goto('about:blank');
+  await page.evaluate(() => {
     const audio = document.createElement('audio');
     document.body.append(audio);
     const button = document.createElement('button');
     button.textContent = 'Yes';
     document.body.append(button);
-    window.__qvBareSwitch = (url) =>
-      new Promise((resolve) => {
+    window.__qvArmBare = (url) => {
+      window.__qvBareSwitch = new Promise((resolve) => {
         let t0 = 0;
         audio.addEventListener('playing', () => resolve(performance.now() - t0), { once: true });
         button.onclick = () => {
@@ -146,35 +150,42 @@ async function bareSwitcher(bare) {
           audio.src = url;
           void audio.play();
         };
-        button.click();
       });
+    };
   });
   let n = 0;
-  return () =>
-    bare.page.evaluate(
-      (url) => window.__qvBareSwitch(url),
-      `https://archive.example.org/bench/bare-${n++}.mp3`,
-    );
+  return async () => {
+    const url = `https://archive.example.org/bench/bare-${pointer ? 'p' : 's'}${n++}.mp3`;
+    await page.evaluate((u) => window.__qvArmBare(u), url);
+    if (pointer) await page.getByText('Yes', { exact: true }).click();
+    else await page.evaluate(() => document.querySelector('button').click());
+    return page.evaluate(() => window.__qvBareSwitch);
+  };
 }
 
 async function switchLatency(browser, baseUrl) {
-  const metric = 'tap on Yes → `playing` event, app vs bare audio element (median)';
+  const metric = 'tap on Yes → `playing` event, app vs bare audio element clicked with the pointer (median)';
   const goal = '≤ ×2';
+  const scriptMetric = '… the same, against a bare element clicked in script';
   try {
     const session = await openSession(browser, baseUrl);
     const bare = await openSession(browser, baseUrl);
+    const scripted = await openSession(browser, baseUrl);
     const { page } = session;
     const urls = JSON.parse(readFileSync(path.join(ROOT, 'src/catalogue/naats.json'), 'utf8')).EightyNaats;
     const app = [];
     const plain = [];
+    const byScript = [];
     try {
       await openEighty(session);
       await waitForTrack(page, 0);
       await pressPlay(page);
-      const bareSwitch = await bareSwitcher(bare);
-      // One warm-up start, as the app is already playing when it switches.
+      const bareSwitch = await bareSwitcher(bare, { pointer: true });
+      const scriptSwitch = await bareSwitcher(scripted, { pointer: false });
+      // One warm-up start each, as the app is already playing when it switches.
       await bareSwitch();
-      // The two take turns, so a change in the machine's load falls on both alike.
+      await scriptSwitch();
+      // The three take turns, so a change in the machine's load falls on all alike.
       for (let i = 1; i <= SAMPLES; i++) {
         await armSwitchTimer(page, 'Yes', new URL(urls[i]).href);
         await pickRow(page, i);
@@ -182,18 +193,27 @@ async function switchLatency(browser, baseUrl) {
         await page.waitForTimeout(250);
         plain.push(await bareSwitch());
         await page.waitForTimeout(250);
+        byScript.push(await scriptSwitch());
+        await page.waitForTimeout(250);
       }
     } finally {
       await session.close();
       await bare.close();
+      await scripted.close();
     }
     const a = median(app);
-    const b = median(plain);
+    const span = (values) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
     row(
       metric,
-      `×${(a / b).toFixed(2)}`,
+      `×${(a / median(plain)).toFixed(2)}`,
       goal,
-      `${ms(a)} vs ${ms(b)}; ${SAMPLES} samples each, taking turns; app ${ms(Math.min(...app))}–${ms(Math.max(...app))}, bare ${ms(Math.min(...plain))}–${ms(Math.max(...plain))}`,
+      `${ms(a)} vs ${ms(median(plain))}; ${SAMPLES} samples each, taking turns; app ${span(app)}, bare ${span(plain)}`,
+    );
+    row(
+      scriptMetric,
+      `×${(a / median(byScript)).toFixed(2)}`,
+      '—',
+      `${ms(a)} vs ${ms(median(byScript))}; bare ${span(byScript)}`,
     );
   } catch (error) {
     na(metric, goal, error);
