@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { ensureFixtures, fixturePath } from '../scripts/make_fixtures.mjs';
@@ -58,14 +59,25 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
 };
 
+const COMPRESSED = /^(text\/|application\/(javascript|json)|image\/svg)/;
+
 /** Serves a directory on 127.0.0.1 on a free port; unknown paths get index.html (one-page app). */
 export function startServer(dir = DIST) {
   const index = path.join(dir, 'index.html');
+  const gzipped = new Map();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let file = path.join(dir, decodeURIComponent(url.pathname));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = index;
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    // Text goes out compressed when the browser takes it so, as any web host sends it.
+    if (COMPRESSED.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      let body = gzipped.get(file);
+      if (!body) gzipped.set(file, (body = gzipSync(readFileSync(file))));
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'cache-control': 'no-store' });
+      res.end(body);
+      return;
+    }
     res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
     res.end(readFileSync(file));
   });
