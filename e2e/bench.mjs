@@ -391,6 +391,87 @@ async function startUp(browser, appUrl, blankUrl) {
   }
 }
 
+// DevTools' former "Fast 3G" preset: 562.5 ms of latency, 1.44 Mbit/s down and 675 kbit/s up.
+const FAST_3G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+const SLOW_SAMPLES = 3;
+
+/**
+ * On a slow network, from a cold cache: ms from navigation to the first paint, and for the app also to
+ * the dashboard and to its last tile picture (all `pictures` images of the document loaded).
+ */
+async function slowStartUpSample(browser, url, selector, pictures) {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.route(
+      (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
+      (route) => route.abort().catch(() => undefined),
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+    await page.goto(url, { timeout: 60000 });
+    const paint = await waitUntil(
+      page,
+      () => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null),
+      (v) => v !== null,
+      { what: 'first contentful paint', timeout: 60000 },
+    );
+    const result = { paint };
+    if (selector) {
+      await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60000 });
+      result.shown = await page.evaluate(() => performance.now());
+      result.pictures = await waitUntil(
+        page,
+        () =>
+          page.evaluate((count) => {
+            const tiles = [...document.images].filter((img) =>
+              img.getAttribute('src')?.includes('tiles_web'),
+            );
+            const done = tiles.length >= count && tiles.every((img) => img.complete && img.naturalWidth > 0);
+            return done ? performance.now() : null;
+          }, pictures),
+        (v) => v !== null,
+        { what: 'tile pictures', timeout: 60000 },
+      );
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+async function slowStartUp(browser, appUrl, blankUrl) {
+  const metric = 'start-up on Fast 3G, cold cache: first paint (splash), app vs blank app';
+  try {
+    const app = [];
+    const blank = [];
+    for (let i = 0; i < SLOW_SAMPLES; i++) {
+      app.push(await slowStartUpSample(browser, appUrl, '[data-testid="dashboard"]', 13));
+      blank.push(await slowStartUpSample(browser, blankUrl, null, 0));
+    }
+    const m = (key, list) => median(list.map((r) => r[key]));
+    const s = (n) => `${(n / 1000).toFixed(2)} s`;
+    row(
+      metric,
+      `×${(m('paint', app) / m('paint', blank)).toFixed(2)}`,
+      '—',
+      `paint ${s(m('paint', app))} vs ${s(m('paint', blank))}; app's dashboard at ${s(m('shown', app))} ` +
+        `(after the splash's own 8 s), its 13 tiles at ${s(m('pictures', app))}; median of ${SLOW_SAMPLES}, taking turns`,
+    );
+  } catch (error) {
+    na(metric, '—', error);
+  }
+}
+
 async function heapAndMount(baseUrl) {
   const browser = await launchBrowser({ extraArgs: ['--js-flags=--expose-gc'] });
   try {
@@ -570,18 +651,19 @@ function writeReadme(table) {
   writeFileSync(file, `${text.slice(0, from + begin.length)}\n${stamp}\n\n${table}\n${text.slice(to)}`);
 }
 
-// BENCH_ONLY=playback,switch runs some rows only (startup, requests, renders, playback, switch, heap, web,
+// BENCH_ONLY=playback,switch runs some rows only (startup, slow, requests, renders, playback, switch, heap, web,
 // android); README is written by full runs alone.
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const want = (name) => only === null || only.includes(name);
 
 prepare();
-const blank = want('startup') || want('web') || want('android') ? buildBlankApp() : null;
+const blank = want('startup') || want('slow') || want('web') || want('android') ? buildBlankApp() : null;
 const server = await startServer();
 const blankServer = blank ? await startServer(blank.web) : null;
 const browser = await launchBrowser();
 try {
   if (want('startup')) await startUp(browser, server.url, blankServer.url);
+  if (want('slow')) await slowStartUp(browser, server.url, blankServer.url);
   if (want('requests')) await audioRequests(browser, server.url);
   if (want('renders')) await rowRenders(browser, server.url);
   if (want('playback')) {
