@@ -4,6 +4,9 @@ const transformIgnorePatterns = [
 
 const common = {
   transformIgnorePatterns,
+  // A first test can spend seconds transforming what it requires from a cold cache on a busy machine;
+  // tests fail on what they check, not on the machine's load.
+  testTimeout: 30_000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   clearMocks: true,
 };

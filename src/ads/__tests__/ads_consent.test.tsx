@@ -55,10 +55,6 @@ function freshApp() {
   return { rntl, sdk, WatchAds, showRewardedAd, startAds, renderScreens, log, settle };
 }
 
-// Every test loads the whole app afresh (consent is gathered once per process), which takes seconds on
-// a busy machine.
-jest.setTimeout(30_000);
-
 const requests = (calls: string[]) => calls.filter((c) => c === 'BannerAd.load' || c === 'RewardedAd.load');
 
 describe('consent before ads', () => {
