@@ -68,4 +68,13 @@ describe('a stream read only while active', () => {
     expect(drawn).toEqual([-1, 10, 21]);
     expect(reads).toBe(3);
   });
+
+  it('compares with the value shown, not with the last one dropped', () => {
+    const position = new BehaviorSubject(0);
+    // Values within 5 of each other look alike: a slow drift must still show once it adds up.
+    const near = (a: number, b: number) => Math.abs(a - b) < 5;
+    const { result } = renderHook(() => usePlayerStreamWhile(position, true, undefined, near));
+    for (const value of [2, 4, 6]) act(() => position.next(value));
+    expect(result.current).toBe(6);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
 /**
@@ -14,7 +14,9 @@ export function usePlayerStream<T>(stream: Observable<T> | null | undefined, ini
 /**
  * Like `usePlayerStream`, but subscribed only while `active`: meanwhile it keeps the last value and
  * causes no redraws; when it is active again it subscribes anew and takes the stream's latest value.
- * A value that `alike` finds the same as the one shown causes no redraw either.
+ * A value that `alike` finds the same as the one shown is dropped before it reaches React, so it costs
+ * no redraw, not even of the reader. The stream is read as an external store: a new value redraws the
+ * reader within the task that delivered it, with no further task of its own.
  */
 export function usePlayerStreamWhile<T>(
   stream: Observable<T> | null | undefined,
@@ -22,34 +24,31 @@ export function usePlayerStreamWhile<T>(
   initial?: T,
   alike?: (shown: T, next: T) => boolean,
 ): T | undefined {
-  const [state, setState] = useState<{ stream: Observable<T> | null | undefined; value: T | undefined }>({
-    stream,
-    value: initial,
-  });
-  let current = state;
-  if (state.stream !== stream) {
-    current = { stream, value: initial };
-    setState(current);
+  // The latest value taken from the stream; a new stream starts again from `initial`.
+  const [held, hold] = useState(() => ({ stream, value: initial }));
+  let latest = held;
+  if (held.stream !== stream) {
+    latest = { stream, value: initial };
+    hold(latest);
   }
-  useEffect(() => {
-    if (!stream || !active) return undefined;
-    // What this subscription last handed over. A value alike to it is dropped before it reaches React:
-    // even a state update that changes nothing may run the component once more.
-    let delivered: { value: T } | null = null;
-    const subscription = stream.subscribe({
-      next: (value) => {
-        if (alike && delivered && alike(delivered.value, value)) return;
-        delivered = { value };
-        setState((s) => {
-          if (s.stream !== stream) return s;
-          return alike && s.value !== undefined && alike(s.value, value) ? s : { stream, value };
-        });
-      },
-      error: () => {
-        // Stream errors are the page's to log; a control keeps its last value.
-      },
-    });
-    return () => subscription.unsubscribe();
-  }, [stream, active, alike]);
-  return current.value;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!stream || !active) return () => undefined;
+      const subscription = stream.subscribe({
+        next: (value) => {
+          const shown = latest.value;
+          if (alike && shown !== undefined && alike(shown, value)) return;
+          latest.value = value;
+          onChange();
+        },
+        error: () => {
+          // Stream errors are the page's to log; a control keeps its last value.
+        },
+      });
+      return () => subscription.unsubscribe();
+    },
+    [latest, stream, active, alike],
+  );
+  const read = useCallback(() => latest.value, [latest]);
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -8,11 +8,11 @@ import type { AppTheme } from '../consts/my_styles';
 import { PlaylistSizes, type PlaylistLayout } from '../consts/playlist_layout';
 import type { PositionData } from '../player/position_data';
 import type { Micros, Player, SequenceState } from '../player/types';
-import { usePlayerStream, usePlayerStreamWhile } from '../player/use_player_stream';
+import { usePlayerStream } from '../player/use_player_stream';
 import { useAppVisible } from '../services/app_visibility';
 import { ColLgControlButtons, ControlButtons, ControlButtonsSecond } from './control_buttons';
 import { ControlAdjustSpeedButtons, ControlVolumeButtons } from './control_volume_speed';
-import { SeekBar, shownAlike } from './seek_bar';
+import { SeekBarOnStream } from './seek_bar';
 import { AppText } from './app_text';
 
 export interface NowPlayingCardProps {
@@ -57,21 +57,13 @@ function SeekBarSlot({
   // While the app is in the background or its page hidden the bar lets go of the position stream (the
   // audio plays on); on return it subscribes again and the stream hands it the latest position at once.
   const visible = useAppVisible();
-  const data = usePlayerStreamWhile(positionData, visible, undefined, shownAlike);
   const onChangeEnd = useCallback(
     (position: Micros) => {
       void player?.seek(position);
     },
     [player],
   );
-  return (
-    <SeekBar
-      duration={data?.duration ?? 0}
-      position={data?.position ?? 0}
-      bufferedPosition={data?.bufferedPosition ?? 0}
-      onChangeEnd={onChangeEnd}
-    />
-  );
+  return <SeekBarOnStream positionData={positionData} active={visible} onChangeEnd={onChangeEnd} />;
 }
 
 function useCurrentTrack(player: Player | null) {

@@ -1,10 +1,23 @@
 import { Slider } from '@miblanchard/react-native-slider';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import type { Observable } from 'rxjs';
 
 import { Colors } from '../consts/colors';
 import type { AppTheme } from '../consts/my_styles';
+import type { PositionData } from '../player/position_data';
 import { MICROS_PER_MS, type Micros } from '../player/types';
+import { usePlayerStreamWhile } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { countRender } from '../services/render_stats';
 import { adjustableProps, adjustableStep } from './adjustable';
@@ -16,6 +29,8 @@ export interface SeekBarProps {
   position: Micros;
   bufferedPosition: Micros;
   onChangeEnd: (position: Micros) => void;
+  /** Told the width of the track, in pixels, whenever it is laid out. */
+  onTrackWidth?: (width: number) => void;
 }
 
 export const SeekBarLook = {
@@ -44,21 +59,31 @@ export function roundMs(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-/** How finely the bar can show a position: a 500th of the track is under a pixel on a phone. */
-export const SEEK_BAR_STEPS = 500;
+/** The whole pixel of a track `trackWidth` pixels long at which `ms` of `durationMs` stands. */
+export function trackPixel(ms: number, durationMs: number, trackWidth: number): number {
+  return durationMs > 0 ? Math.round((ms / durationMs) * trackWidth) : 0;
+}
 
 /**
- * Whether the bar would look the same for two sets of values: the same label, and both positions on the
- * same step of the track. The bar's owner need not redraw it for a value that looks like the last one.
+ * The rule for redrawing the bar on a track `trackWidth` pixels long: two sets of values look alike when
+ * they give the same label and put the thumb and the buffered end on the same pixels (until the track
+ * is measured, on the same millisecond). The bar's owner need not redraw it for a value that looks like
+ * the one it shows.
  */
-export function shownAlike(a: PositionInputs, b: PositionInputs): boolean {
-  const step = (span: Micros) => (a.duration > 0 ? Math.round((span / a.duration) * SEEK_BAR_STEPS) : span);
-  return (
-    a.duration === b.duration &&
-    step(a.position) === step(b.position) &&
-    step(a.bufferedPosition) === step(b.bufferedPosition) &&
-    remainingTimeLabel(a.duration, a.position) === remainingTimeLabel(b.duration, b.position)
-  );
+export function shownAlikeOn(trackWidth: number): (shown: PositionInputs, next: PositionInputs) => boolean {
+  return (a, b) => {
+    if (!Object.is(a.duration, b.duration)) return false;
+    const durationMs = toSliderMs(a.duration);
+    const at = (span: Micros) => {
+      const ms = Math.min(toSliderMs(span), durationMs);
+      return trackWidth > 0 ? trackPixel(ms, durationMs, trackWidth) : ms;
+    };
+    return (
+      at(a.position) === at(b.position) &&
+      at(a.bufferedPosition) === at(b.bufferedPosition) &&
+      remainingTimeLabel(a.duration, a.position) === remainingTimeLabel(b.duration, b.position)
+    );
+  };
 }
 
 type PositionInputs = Pick<SeekBarProps, 'duration' | 'position' | 'bufferedPosition'>;
@@ -116,26 +141,54 @@ const BufferedTrack = memo(function BufferedTrack({
   );
 });
 
+/** Where the marks stand: the thumb's offset in pixels and the filled share of the track. */
+interface Marks {
+  offset: number;
+  share: number;
+}
+
+// What changes while the track plays reaches the leaves that draw it through these, so that a position
+// update redraws those leaves alone and not the bar's frame with its sliders.
+const MarksShown = createContext<Marks>({ offset: 0, share: 0 });
+const LabelShown = createContext('');
+const ValueShown = createContext(0);
+
 /**
  * What the position track shows: its filled part and its thumb, moved by transforms alone so that nothing
  * is laid out again. It is given the thumb's offset in whole pixels, so it redraws only when the thumb
  * would visibly move, not on every position update.
  */
-const PositionMarks = memo(function PositionMarks({
-  offset,
-  share,
-  look,
-}: {
-  offset: number;
-  share: number;
-  look: Look;
-}) {
+const PositionMarks = memo(function PositionMarks({ look }: { look: Look }) {
   countRender('SeekBarThumb');
+  const { offset, share } = useContext(MarksShown);
   return (
     <>
       <View testID="seek-fill" style={[look.positionFill, { transform: [{ scaleX: share }] }]} />
       <View testID="seek-thumb" style={[look.thumbMark, { transform: [{ translateX: offset }] }]} />
     </>
+  );
+});
+
+/** The position track as accessibility services see it: the adjustable with its value. */
+const PositionTrack = memo(function PositionTrack({
+  max,
+  onAccessibilityAction,
+  children,
+}: {
+  max: number;
+  onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+  children: ReactNode;
+}) {
+  const now = useContext(ValueShown);
+  return (
+    <View
+      testID="seek-position"
+      style={positionLayer}
+      {...adjustableProps({ label: 'Seek', min: 0, max, now })}
+      onAccessibilityAction={onAccessibilityAction}
+    >
+      {children}
+    </View>
   );
 });
 
@@ -177,8 +230,9 @@ const TouchTrack = memo(function TouchTrack({
   );
 });
 
-const RemainingLabel = memo(function RemainingLabel({ text, look }: { text: string; look: Look }) {
+const RemainingLabel = memo(function RemainingLabel({ look }: { look: Look }) {
   countRender('SeekBarLabel');
+  const text = useContext(LabelShown);
   return (
     <View pointerEvents="none" style={styles.labelBox} testID="remaining-time-box">
       <AppText testID="remaining-time" numberOfLines={1} style={look.label}>
@@ -193,7 +247,7 @@ const RemainingLabel = memo(function RemainingLabel({ text, look }: { text: stri
  * remains. It reports the chosen position through `onChangeEnd` and never talks to the player itself.
  * A position update redraws only the thumb with the filled track and, when its text changes, the label.
  */
-export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: SeekBarProps) {
+export function SeekBar({ duration, position, bufferedPosition, onChangeEnd, onTrackWidth }: SeekBarProps) {
   countRender('SeekBar');
   const theme = useAppTheme();
   const [drag, setDrag] = useState<Drag | null>(null);
@@ -229,39 +283,101 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
       },
     };
   }, []);
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+  const onAccessibilityAction = useCallback((event: AccessibilityActionEvent) => {
     const direction = adjustableStep(event);
     if (direction === 0) return;
-    const target = clamp(positionValue + direction * SeekBarLook.accessibilityStepMs);
-    onChangeEnd(roundMs(target) * MICROS_PER_MS);
-  };
-
-  const look = useMemo(() => seekBarStyles(theme), [theme]);
-  // The thumb stands on whole pixels once the track's width is known; until then, on the exact share.
+    const { clamp: within, positionValue: from, onChangeEnd: report } = latest.current;
+    report(roundMs(within(from + direction * SeekBarLook.accessibilityStepMs)) * MICROS_PER_MS);
+  }, []);
   const [trackWidth, setTrackWidth] = useState(0);
-  const share = durationMs > 0 ? positionValue / durationMs : 0;
-  const offset = Math.round(share * trackWidth);
-  const shownShare = trackWidth > 0 ? offset / trackWidth : share;
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width } = event.nativeEvent.layout;
+      setTrackWidth(width);
+      onTrackWidth?.(width);
+    },
+    [onTrackWidth],
+  );
+
+  const look = useMemo(() => StyleSheet.create(seekBarStyles(theme)), [theme]);
+  // The thumb stands on whole pixels once the track's width is known; until then, on the exact share.
+  const offset = trackPixel(positionValue, durationMs, trackWidth);
+  const share = trackWidth > 0 ? offset / trackWidth : durationMs > 0 ? positionValue / durationMs : 0;
+  const marks = useMemo(() => ({ offset, share }), [offset, share]);
   // While no finger is down the touch track holds the value it had when it was last let go (or zero):
   // it shows nothing, and a new touch takes the value under the finger.
   const touchValue = drag ? drag.value : 0;
 
   return (
+    <MarksShown value={marks}>
+      <LabelShown value={remainingTimeLabel(duration, position)}>
+        <ValueShown value={wholeSeconds(positionValue)}>
+          <SeekBarFrame
+            durationMs={durationMs}
+            bufferedValue={bufferedValue}
+            touchValue={touchValue}
+            look={look}
+            handlers={handlers}
+            onAccessibilityAction={onAccessibilityAction}
+            onLayout={onLayout}
+          />
+        </ValueShown>
+      </LabelShown>
+    </MarksShown>
+  );
+}
+
+export interface SeekBarOnStreamProps {
+  positionData: Observable<PositionData> | null;
+  /** Whether the bar follows the stream; meanwhile it keeps what it shows and redraws nothing. */
+  active: boolean;
+  onChangeEnd: (position: Micros) => void;
+}
+
+/**
+ * A seek bar fed by a position data stream. It redraws only for a value it would draw differently from
+ * the one it shows (the rule of `shownAlikeOn`, on the pixels of its measured track), and when it
+ * becomes active again it takes the stream's latest value at once.
+ */
+export function SeekBarOnStream({ positionData, active, onChangeEnd }: SeekBarOnStreamProps) {
+  const [trackWidth, setTrackWidth] = useState(0);
+  const alike = useMemo(() => shownAlikeOn(trackWidth), [trackWidth]);
+  const data = usePlayerStreamWhile(positionData, active, undefined, alike);
+  return (
+    <SeekBar
+      duration={data?.duration ?? 0}
+      position={data?.position ?? 0}
+      bufferedPosition={data?.bufferedPosition ?? 0}
+      onChangeEnd={onChangeEnd}
+      onTrackWidth={setTrackWidth}
+    />
+  );
+}
+
+/** The bar's parts; redrawn when the duration, the buffered position, the theme or a drag changes. */
+const SeekBarFrame = memo(function SeekBarFrame({
+  durationMs,
+  bufferedValue,
+  touchValue,
+  look,
+  handlers,
+  onAccessibilityAction,
+  onLayout,
+}: {
+  durationMs: number;
+  bufferedValue: number;
+  touchValue: number;
+  look: Look;
+  handlers: { onValueChange: SliderOnChangeCallback; onSlidingComplete: SliderOnChangeCallback };
+  onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  return (
     <View style={styles.area}>
       <BufferedTrack value={bufferedValue} max={durationMs} look={look} />
-      <View
-        testID="seek-position"
-        style={[styles.layer, StyleSheet.absoluteFill]}
-        {...adjustableProps({ label: 'Seek', min: 0, max: durationMs, now: wholeSeconds(positionValue) })}
-        onAccessibilityAction={onAccessibilityAction}
-      >
-        <View
-          testID="seek-marks"
-          pointerEvents="none"
-          style={look.marksBox}
-          onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
-        >
-          <PositionMarks offset={offset} share={shownShare} look={look} />
+      <PositionTrack max={durationMs} onAccessibilityAction={onAccessibilityAction}>
+        <View testID="seek-marks" pointerEvents="none" style={look.marksBox} onLayout={onLayout}>
+          <PositionMarks look={look} />
         </View>
         <TouchTrack
           value={touchValue}
@@ -270,11 +386,11 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
           onValueChange={handlers.onValueChange}
           onSlidingComplete={handlers.onSlidingComplete}
         />
-      </View>
-      <RemainingLabel text={remainingTimeLabel(duration, position)} look={look} />
+      </PositionTrack>
+      <RemainingLabel look={look} />
     </View>
   );
-}
+});
 
 /** The value told to accessibility services, in milliseconds: whole seconds, as the label shows them. */
 const wholeSeconds = (ms: number) => Math.floor(ms / 1000) * 1000;
@@ -334,3 +450,5 @@ const styles = StyleSheet.create({
     bottom: (SeekBarLook.height + SeekBarLook.trackHeight) / 2,
   },
 });
+
+const positionLayer = [styles.layer, StyleSheet.absoluteFill];

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { SeekBar, shownAlike, type SeekBarProps } from '../seek_bar';
+import { BehaviorSubject } from 'rxjs';
+
+import type { PositionData } from '../../player/position_data';
+import { remainingTimeLabel } from '../remaining_time';
+import { SeekBar, SeekBarOnStream, shownAlikeOn, type SeekBarProps } from '../seek_bar';
 import { lightTheme, darkTheme, renderThemed } from './harness';
 
 const MS = 1000;
@@ -273,25 +277,108 @@ describe('SeekBar redraws', () => {
 });
 
 describe('values that look alike on the bar', () => {
-  const at = (position: number, bufferedPosition = 0, duration = 500 * S) => ({
+  const at = (position: number, bufferedPosition = 0, duration = 600 * S) => ({
     duration,
     position,
     bufferedPosition,
   });
   it.each([
-    // 500 s over 500 steps: a step a second, the label too.
-    ['within the same step and second', at(10_100 * MS), at(10_400 * MS), true],
-    ['on the next step', at(10_400 * MS), at(10_600 * MS), false],
-    ['with the buffered end on another step', at(10 * S, 20 * S), at(10 * S, 22 * S), false],
-    ['with another duration', at(10 * S), at(10 * S, 0, 400 * S), false],
-    ['with no duration and another position', at(5 * S, 0, 0), at(5 * S + 1, 0, 0), false],
-    ['with no duration and the same position', at(5 * S, 0, 0), at(5 * S, 0, 0), true],
-  ])('%s: %s', (_, a, b, alike) => {
-    expect(shownAlike(a, b)).toBe(alike);
+    // 600 s over 300 pixels: a pixel every two seconds, the label every second.
+    ['a move within a pixel and a second', 300, at(10_100 * MS), at(10_400 * MS), true],
+    ['a move onto the next pixel', 300, at(10_900 * MS), at(11_100 * MS), false],
+    ['a new label on the same pixel', 300, at(11_900 * MS), at(12_100 * MS), false],
+    ['the buffered end on another pixel', 300, at(10 * S, 20 * S), at(10 * S, 24 * S), false],
+    ['the buffered end within a pixel', 300, at(10 * S, 20 * S), at(10 * S, 20_500 * MS), true],
+    ['another duration', 300, at(10 * S), at(10 * S, 0, 400 * S), false],
+    // 150 s over 300 pixels: two pixels a second, so the thumb moves between labels.
+    [
+      'a move by a pixel within a second',
+      300,
+      at(10_100 * MS, 0, 150 * S),
+      at(10_400 * MS, 0, 150 * S),
+      false,
+    ],
+    [
+      'a move within a pixel and a second on a long track',
+      300,
+      at(10_100 * MS, 0, 3600 * S),
+      at(10_400 * MS, 0, 3600 * S),
+      true,
+    ],
+    // Until the track is measured, every millisecond counts.
+    ['another millisecond before the track is measured', 0, at(10_100 * MS), at(10_101 * MS), false],
+    ['the same millisecond before the track is measured', 0, at(10_100 * MS), at(10_100 * MS + 999), true],
+    // With no duration nothing but the label shows a position.
+    ['another position with no duration and the same label', 300, at(5 * S, 0, 0), at(5 * S + 1, 0, 0), true],
+    ['another label with no duration', 300, at(5 * S, 0, 0), at(6 * S, 0, 0), false],
+    ['positions past the end with the same label', 300, at(610 * S), at(610_200 * MS), true],
+  ])('%s (track %d px): %s', (_, width, a, b, alike) => {
+    expect(shownAlikeOn(width)(a, b)).toBe(alike);
+    expect(shownAlikeOn(width)(b, a)).toBe(alike);
   });
+});
 
-  it('a label that changes within a step tells them apart', () => {
-    // 5000 s over 500 steps: ten seconds a step, so the label changes first.
-    expect(shownAlike(at(10_900 * MS, 0, 5000 * S), at(11_100 * MS, 0, 5000 * S))).toBe(false);
+describe('a bar fed by a playing position stream', () => {
+  const stats = globalThis as { __QALVENA_RENDER_STATS__?: Record<string, number> };
+  beforeEach(() => {
+    stats.__QALVENA_RENDER_STATS__ = {};
+  });
+  afterEach(() => {
+    delete stats.__QALVENA_RENDER_STATS__;
+  });
+  const count = (name: string) => stats.__QALVENA_RENDER_STATS__?.[name] ?? 0;
+  const label = () => screen.getByTestId('remaining-time').props.children as string;
+  const TICK = 200 * MS;
+
+  it.each([
+    ['a 5-minute track on a 352-pixel bar', 300_400 * MS, 352],
+    ['a 30-second track on a 352-pixel bar', 30_200 * MS, 352],
+    ['a 5-minute track on a 1000-pixel bar', 300_400 * MS, 1000],
+    ['a 2-hour track on a 352-pixel bar', 7_200_300 * MS, 352],
+  ])(
+    '%s: redraws the thumb on each new pixel and the label on each new text, nothing else',
+    (_, duration, width) => {
+      const data = new BehaviorSubject<PositionData>({ position: 0, bufferedPosition: duration, duration });
+      renderThemed(<SeekBarOnStream positionData={data} active onChangeEnd={() => {}} />);
+      layOutTrack(width);
+      const start = { bar: count('SeekBar'), thumb: count('SeekBarThumb'), label: count('SeekBarLabel') };
+      let shown = { pixel: thumbOffset(), text: label() };
+      const changes = { bar: 0, thumb: 0, label: 0 };
+      // Thirty seconds of position updates from an odd start, so that pixels and seconds fall between ticks.
+      for (let position = 1_234 * MS; position < Math.min(31_234 * MS, duration); position += TICK) {
+        act(() => data.next({ position, bufferedPosition: duration, duration }));
+        const pixel = Math.round((position / duration) * width);
+        const text = remainingTimeLabel(duration, position);
+        expect({ pixel: thumbOffset(), text: label() }).toEqual({ pixel, text });
+        if (pixel !== shown.pixel) changes.thumb++;
+        if (text !== shown.text) changes.label++;
+        if (pixel !== shown.pixel || text !== shown.text) changes.bar++;
+        shown = { pixel, text };
+      }
+      expect(changes.label).toBeGreaterThanOrEqual(28);
+      expect({
+        bar: count('SeekBar') - start.bar,
+        thumb: count('SeekBarThumb') - start.thumb,
+        label: count('SeekBarLabel') - start.label,
+      }).toEqual(changes);
+    },
+  );
+
+  it('while inactive it redraws nothing; on return it shows the latest position at once', () => {
+    const duration = 300 * S;
+    const data = new BehaviorSubject<PositionData>({ position: 10 * S, bufferedPosition: 0, duration });
+    const view = (active: boolean) => (
+      <SeekBarOnStream positionData={data} active={active} onChangeEnd={() => {}} />
+    );
+    const { rerenderThemed } = renderThemed(view(true));
+    layOutTrack(300);
+    rerenderThemed(view(false));
+    const before = count('SeekBar');
+    act(() => data.next({ position: 40 * S, bufferedPosition: 0, duration }));
+    expect(count('SeekBar')).toBe(before);
+    expect(label()).toBe('04:50');
+    rerenderThemed(view(true));
+    expect(label()).toBe('04:20');
+    expect(thumbOffset()).toBe(40);
   });
 });
