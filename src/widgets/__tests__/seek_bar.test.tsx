@@ -44,6 +44,18 @@ const layOutTrack = (width: number) =>
     });
   });
 
+/** Turns the render counters on for each test of the block; returns the reader of a count. */
+function countingRenders() {
+  const stats = globalThis as { __QALVENA_RENDER_STATS__?: Record<string, number> };
+  beforeEach(() => {
+    stats.__QALVENA_RENDER_STATS__ = {};
+  });
+  afterEach(() => {
+    delete stats.__QALVENA_RENDER_STATS__;
+  });
+  return (name: string) => stats.__QALVENA_RENDER_STATS__?.[name] ?? 0;
+}
+
 type Host = ReturnType<typeof positionTrack>;
 
 /** The props of the slider component that drew a host view. */
@@ -226,14 +238,7 @@ it('does not throw while the sliders are laid out with no duration', () => {
 });
 
 describe('SeekBar redraws', () => {
-  const stats = globalThis as { __QALVENA_RENDER_STATS__?: Record<string, number> };
-  beforeEach(() => {
-    stats.__QALVENA_RENDER_STATS__ = {};
-  });
-  afterEach(() => {
-    delete stats.__QALVENA_RENDER_STATS__;
-  });
-  const count = (name: string) => stats.__QALVENA_RENDER_STATS__?.[name] ?? 0;
+  const count = countingRenders();
 
   it('the thumb moves on whole pixels: an update within the same pixel draws nothing anew', () => {
     const onChangeEnd = () => {};
@@ -255,7 +260,9 @@ describe('SeekBar redraws', () => {
     const { rerenderThemed } = renderThemed(
       bar({ position: 10_500 * MS, bufferedPosition: 100 * S, onChangeEnd }),
     );
-    const before = { ...stats.__QALVENA_RENDER_STATS__ };
+    const before = Object.fromEntries(
+      ['SeekBarThumb', 'SeekBarLabel', 'SeekBarBuffered', 'SeekBarTouch'].map((name) => [name, count(name)]),
+    );
     rerenderThemed(bar({ position: 10_700 * MS, bufferedPosition: 100 * S, onChangeEnd }));
     expect(count('SeekBarThumb') - (before.SeekBarThumb ?? 0)).toBe(1);
     expect(count('SeekBarLabel')).toBe(before.SeekBarLabel);
@@ -319,14 +326,7 @@ describe('values that look alike on the bar', () => {
 });
 
 describe('a bar fed by a playing position stream', () => {
-  const stats = globalThis as { __QALVENA_RENDER_STATS__?: Record<string, number> };
-  beforeEach(() => {
-    stats.__QALVENA_RENDER_STATS__ = {};
-  });
-  afterEach(() => {
-    delete stats.__QALVENA_RENDER_STATS__;
-  });
-  const count = (name: string) => stats.__QALVENA_RENDER_STATS__?.[name] ?? 0;
+  const count = countingRenders();
   const label = () => screen.getByTestId('remaining-time').props.children as string;
   const TICK = 200 * MS;
 
