@@ -65,10 +65,17 @@ export function trackPixel(ms: number, durationMs: number, trackWidth: number): 
 }
 
 /**
+ * How far, in pixels, the thumb may stay behind the position before the bar redraws for it alone. A
+ * thumb a pixel out for under a second is not seen; the label's change each second brings it to the
+ * exact pixel, so a long track's bar redraws once a second instead of for every pixel and every label.
+ */
+export const THUMB_SLACK_PX = 2;
+
+/**
  * The rule for redrawing the bar on a track `trackWidth` pixels long: two sets of values look alike when
- * they give the same label and put the thumb and the buffered end on the same pixels (until the track
- * is measured, on the same millisecond). The bar's owner need not redraw it for a value that looks like
- * the one it shows.
+ * they give the same label, put the buffered end on the same pixel and the thumb less than
+ * `THUMB_SLACK_PX` apart (until the track is measured, on the same millisecond). The bar's owner need not
+ * redraw it for a value that looks like the one it shows.
  */
 export function shownAlikeOn(trackWidth: number): (shown: PositionInputs, next: PositionInputs) => boolean {
   return (a, b) => {
@@ -78,8 +85,9 @@ export function shownAlikeOn(trackWidth: number): (shown: PositionInputs, next: 
       const ms = Math.min(toSliderMs(span), durationMs);
       return trackWidth > 0 ? trackPixel(ms, durationMs, trackWidth) : ms;
     };
+    const slack = trackWidth > 0 ? THUMB_SLACK_PX : 1;
     return (
-      at(a.position) === at(b.position) &&
+      Math.abs(at(a.position) - at(b.position)) < slack &&
       at(a.bufferedPosition) === at(b.bufferedPosition) &&
       remainingTimeLabel(a.duration, a.position) === remainingTimeLabel(b.duration, b.position)
     );
@@ -335,9 +343,9 @@ export interface SeekBarOnStreamProps {
 }
 
 /**
- * A seek bar fed by a position data stream. It redraws only for a value it would draw differently from
- * the one it shows (the rule of `shownAlikeOn`, on the pixels of its measured track), and when it
- * becomes active again it takes the stream's latest value at once.
+ * A seek bar fed by a position data stream. It redraws only for a value that does not look like the one
+ * it shows (the rule of `shownAlikeOn`, on the pixels of its measured track), and when it becomes active
+ * again it takes the stream's latest value at once.
  */
 export function SeekBarOnStream({ positionData, active, onChangeEnd }: SeekBarOnStreamProps) {
   const [trackWidth, setTrackWidth] = useState(0);

@@ -5,7 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import type { PositionData } from '../../player/position_data';
 import { remainingTimeLabel } from '../remaining_time';
-import { SeekBar, SeekBarOnStream, shownAlikeOn, type SeekBarProps } from '../seek_bar';
+import { SeekBar, SeekBarOnStream, shownAlikeOn, THUMB_SLACK_PX, type SeekBarProps } from '../seek_bar';
 import { lightTheme, darkTheme, renderThemed } from './harness';
 
 const MS = 1000;
@@ -297,12 +297,20 @@ describe('values that look alike on the bar', () => {
     ['the buffered end on another pixel', 300, at(10 * S, 20 * S), at(10 * S, 24 * S), false],
     ['the buffered end within a pixel', 300, at(10 * S, 20 * S), at(10 * S, 20_500 * MS), true],
     ['another duration', 300, at(10 * S), at(10 * S, 0, 400 * S), false],
-    // 150 s over 300 pixels: two pixels a second, so the thumb moves between labels.
+    // 150 s over 300 pixels: two pixels a second; a thumb a pixel behind waits for the next label.
     [
       'a move by a pixel within a second',
       300,
       at(10_100 * MS, 0, 150 * S),
       at(10_400 * MS, 0, 150 * S),
+      true,
+    ],
+    // 30 s over 600 pixels: twenty pixels a second, so the thumb moves on between labels.
+    [
+      'a move by two pixels within a second',
+      600,
+      at(10_100 * MS, 0, 30 * S),
+      at(10_200 * MS, 0, 30 * S),
       false,
     ],
     [
@@ -336,7 +344,7 @@ describe('a bar fed by a playing position stream', () => {
     ['a 5-minute track on a 1000-pixel bar', 300_400 * MS, 1000],
     ['a 2-hour track on a 352-pixel bar', 7_200_300 * MS, 352],
   ])(
-    '%s: redraws the thumb on each new pixel and the label on each new text, nothing else',
+    '%s: redraws for each new label, or a thumb two pixels behind, and nothing else',
     (_, duration, width) => {
       const data = new BehaviorSubject<PositionData>({ position: 0, bufferedPosition: duration, duration });
       renderThemed(<SeekBarOnStream positionData={data} active onChangeEnd={() => {}} />);
@@ -349,11 +357,15 @@ describe('a bar fed by a playing position stream', () => {
         act(() => data.next({ position, bufferedPosition: duration, duration }));
         const pixel = Math.round((position / duration) * width);
         const text = remainingTimeLabel(duration, position);
-        expect({ pixel: thumbOffset(), text: label() }).toEqual({ pixel, text });
-        if (pixel !== shown.pixel) changes.thumb++;
-        if (text !== shown.text) changes.label++;
-        if (pixel !== shown.pixel || text !== shown.text) changes.bar++;
-        shown = { pixel, text };
+        if (text !== shown.text || Math.abs(pixel - shown.pixel) >= THUMB_SLACK_PX) {
+          if (pixel !== shown.pixel) changes.thumb++;
+          if (text !== shown.text) changes.label++;
+          changes.bar++;
+          shown = { pixel, text };
+        }
+        // The label is always right; the thumb never more than a pixel out.
+        expect({ pixel: thumbOffset(), text: label() }).toEqual(shown);
+        expect(Math.abs(pixel - shown.pixel)).toBeLessThan(THUMB_SLACK_PX);
       }
       expect(changes.label).toBeGreaterThanOrEqual(28);
       expect({
