@@ -248,26 +248,20 @@ const HIDING = () => {
   };
 };
 
-async function bareCpu(browser, baseUrl, seconds, fixture) {
+/** A bare audio element playing `fixture` on a blank page of its own; its CDP session reads its CPU. */
+async function playingBareElement(browser, baseUrl, fixture) {
   const bare = await openSession(browser, baseUrl);
   bare.audio.pick = () => fixture;
-  try {
-    await bare.page.goto('about:blank');
-    const cdp = await bare.page.context().newCDPSession(bare.page);
-    await cdp.send('Performance.enable');
-    await bare.page.evaluate(async () => {
-      const audio = document.createElement('audio');
-      document.body.append(audio);
-      audio.src = 'https://archive.example.org/bench/bare.mp3';
-      await audio.play();
-    });
-    await bare.page.waitForTimeout(1000);
-    const t0 = await taskSeconds(cdp);
-    await bare.page.waitForTimeout(seconds * 1000);
-    return ((await taskSeconds(cdp)) - t0) / seconds;
-  } finally {
-    await bare.close();
-  }
+  await bare.page.goto('about:blank');
+  const cdp = await bare.page.context().newCDPSession(bare.page);
+  await cdp.send('Performance.enable');
+  await bare.page.evaluate(async () => {
+    const audio = document.createElement('audio');
+    document.body.append(audio);
+    audio.src = 'https://archive.example.org/bench/bare.mp3';
+    await audio.play();
+  });
+  return { cdp, close: () => bare.close() };
 }
 
 /** CPU per second while playing, the app's playlist page against a bare audio element; then hidden. */
@@ -276,27 +270,34 @@ async function playbackCost(browser, baseUrl, fixture, length, withHidden) {
   const hiddenMetric = 'renders while the page is hidden (playing)';
   const goal = withHidden ? '≤ ×5' : '—';
   const seconds = 5;
+  const together = 10;
   const session = await openSession(browser, baseUrl, { initScripts: [STATS, HIDING] });
   session.audio.pick = () => fixture;
   const { page } = session;
+  let bare = null;
   try {
     await openEighty(session);
     await waitForTrack(page, 0);
     await pressPlay(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
+    bare = await playingBareElement(browser, baseUrl, fixture);
     await page.waitForTimeout(1000);
-    const t0 = await taskSeconds(cdp);
+    // Both play at once and are read over the same seconds, so the machine's load falls on both alike.
+    const [t0, b0] = await Promise.all([taskSeconds(cdp), taskSeconds(bare.cdp)]);
     const r0 = await totalRenders(page);
-    await page.waitForTimeout(seconds * 1000);
-    const app = ((await taskSeconds(cdp)) - t0) / seconds;
-    const shown = ((await totalRenders(page)) - r0) / seconds;
-    const plain = await bareCpu(browser, baseUrl, seconds, fixture);
+    await page.waitForTimeout(together * 1000);
+    const [t1, b1] = await Promise.all([taskSeconds(cdp), taskSeconds(bare.cdp)]);
+    const shown = ((await totalRenders(page)) - r0) / together;
+    await bare.close();
+    bare = null;
+    const app = (t1 - t0) / together;
+    const plain = (b1 - b0) / together;
     row(
       metric,
       `×${(app / plain).toFixed(1)}`,
       goal,
-      `${(app * 1000).toFixed(1)} ms/s vs ${(plain * 1000).toFixed(1)} ms/s over ${seconds} s; ${shown.toFixed(1)} renders/s`,
+      `${(app * 1000).toFixed(1)} ms/s vs ${(plain * 1000).toFixed(1)} ms/s over the same ${together} s; ${shown.toFixed(1)} renders/s`,
     );
     if (!withHidden) return;
 
@@ -329,6 +330,7 @@ async function playbackCost(browser, baseUrl, fixture, length, withHidden) {
   } catch (error) {
     na(metric, goal, error);
   } finally {
+    await bare?.close();
     await session.close();
   }
 }
