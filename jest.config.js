@@ -4,14 +4,15 @@ const transformIgnorePatterns = [
 
 const common = {
   transformIgnorePatterns,
-  // A first test can spend seconds transforming what it requires from a cold cache on a busy machine;
-  // tests fail on what they check, not on the machine's load.
-  testTimeout: 30_000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   clearMocks: true,
 };
 
 module.exports = {
+  // A first test can spend seconds transforming what it requires from a cold cache on a busy machine;
+  // tests fail on what they check, not on the machine's load. (A setting of the whole run: the projects
+  // do not take it.)
+  testTimeout: 30_000,
   projects: [
     {
       ...common,
