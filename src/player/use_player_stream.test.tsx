@@ -1,7 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs';
 
-import { usePlayerStreamWhile } from './use_player_stream';
+import { usePlayerStream, usePlayerStreamWhile } from './use_player_stream';
 
 describe('a stream read only while active', () => {
   it('keeps its last value without redrawing while inactive, then takes the latest on return', () => {
@@ -42,7 +42,17 @@ describe('a stream read only while active', () => {
     rerender({ stream: second, active: false });
     expect(result.current).toBeUndefined();
   });
+});
 
+type Alike = (a: number, b: number) => boolean;
+
+describe.each([
+  ['read as React state', (s: BehaviorSubject<number>, alike: Alike) => usePlayerStream(s, undefined, alike)],
+  [
+    'read as an external store',
+    (s: BehaviorSubject<number>, alike: Alike) => usePlayerStreamWhile(s, true, undefined, alike),
+  ],
+])('a stream %s, with values that look alike', (_, read) => {
   it('redraws only for values that do not look like the one shown', () => {
     const position = new BehaviorSubject(10);
     const sameTen = (a: number, b: number) => Math.floor(a / 10) === Math.floor(b / 10);
@@ -54,7 +64,7 @@ describe('a stream read only while active', () => {
     let reads = 0;
     function Reader() {
       reads++;
-      return <Shown value={usePlayerStreamWhile(position, true, undefined, sameTen)} />;
+      return <Shown value={read(position, sameTen)} />;
     }
     render(<Reader />);
     act(() => {
@@ -73,7 +83,7 @@ describe('a stream read only while active', () => {
     const position = new BehaviorSubject(0);
     // Values within 5 of each other look alike: a slow drift must still show once it adds up.
     const near = (a: number, b: number) => Math.abs(a - b) < 5;
-    const { result } = renderHook(() => usePlayerStreamWhile(position, true, undefined, near));
+    const { result } = renderHook(() => read(position, near));
     for (const value of [2, 4, 6]) act(() => position.next(value));
     expect(result.current).toBe(6);
   });

@@ -1,22 +1,34 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 
 /**
  * The latest value of a player stream, or `initial` until it has delivered one. The subscription is
- * released on unmount and renewed when the stream changes.
+ * released on unmount and renewed when the stream changes. A value that `alike` finds the same as the
+ * one shown is dropped before it reaches React, so it costs no redraw, not even of the reader. The
+ * redraws take React's usual course: a value delivered inside a transition (a track switch) waits
+ * behind urgent work such as the audio's own events.
  */
-export function usePlayerStream<T>(stream: Observable<T> | null | undefined, initial: T): T;
-export function usePlayerStream<T>(stream: Observable<T> | null | undefined): T | undefined;
-export function usePlayerStream<T>(stream: Observable<T> | null | undefined, initial?: T): T | undefined {
-  return usePlayerStreamWhile(stream, true, initial);
+export function usePlayerStream<T>(
+  stream: Observable<T> | null | undefined,
+  initial: T,
+  alike?: (shown: T, next: T) => boolean,
+): T;
+export function usePlayerStream<T>(
+  stream: Observable<T> | null | undefined,
+  initial?: undefined,
+  alike?: (shown: T, next: T) => boolean,
+): T | undefined;
+export function usePlayerStream<T>(
+  stream: Observable<T> | null | undefined,
+  initial?: T,
+  alike?: (shown: T, next: T) => boolean,
+): T | undefined {
+  return usePlayerStreamWhile(stream, true, initial, alike);
 }
 
 /**
  * Like `usePlayerStream`, but subscribed only while `active`: meanwhile it keeps the last value and
  * causes no redraws; when it is active again it subscribes anew and takes the stream's latest value.
- * A value that `alike` finds the same as the one shown is dropped before it reaches React, so it costs
- * no redraw, not even of the reader. The stream is read as an external store: a new value redraws the
- * reader within the task that delivered it, with no further task of its own.
  */
 export function usePlayerStreamWhile<T>(
   stream: Observable<T> | null | undefined,
@@ -24,31 +36,34 @@ export function usePlayerStreamWhile<T>(
   initial?: T,
   alike?: (shown: T, next: T) => boolean,
 ): T | undefined {
-  // The latest value taken from the stream; a new stream starts again from `initial`.
-  const [held, hold] = useState(() => ({ stream, value: initial }));
-  let latest = held;
-  if (held.stream !== stream) {
-    latest = { stream, value: initial };
-    hold(latest);
+  const [state, setState] = useState<{ stream: Observable<T> | null | undefined; value: T | undefined }>({
+    stream,
+    value: initial,
+  });
+  let current = state;
+  if (state.stream !== stream) {
+    current = { stream, value: initial };
+    setState(current);
   }
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!stream || !active) return () => undefined;
-      const subscription = stream.subscribe({
-        next: (value) => {
-          const shown = latest.value;
-          if (alike && shown !== undefined && alike(shown, value)) return;
-          latest.value = value;
-          onChange();
-        },
-        error: () => {
-          // Stream errors are the page's to log; a control keeps its last value.
-        },
-      });
-      return () => subscription.unsubscribe();
-    },
-    [latest, stream, active, alike],
-  );
-  const read = useCallback(() => latest.value, [latest]);
-  return useSyncExternalStore(subscribe, read, read);
+  const shown = current.value;
+  useEffect(() => {
+    if (!stream || !active) return undefined;
+    // What this subscription last handed over (at first, what is shown): a value alike to it goes no
+    // further, since even a state update that changes nothing may run the reader once more.
+    let delivered = shown;
+    const subscription = stream.subscribe({
+      next: (value) => {
+        if (alike && delivered !== undefined && alike(delivered, value)) return;
+        delivered = value;
+        setState((s) => (s.stream === stream ? { stream, value } : s));
+      },
+      error: () => {
+        // Stream errors are the page's to log; a control keeps its last value.
+      },
+    });
+    return () => subscription.unsubscribe();
+    // `shown` only seeds the comparison of a new subscription; a redraw must not renew it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stream, active, alike]);
+  return current.value;
 }

@@ -6,7 +6,7 @@ import { Colors } from '../consts/colors';
 import type { AppTheme } from '../consts/my_styles';
 import { hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
 import type { Player, SequenceState, UriAudioSource } from '../player/types';
-import { usePlayerStreamWhile } from '../player/use_player_stream';
+import { usePlayerStream } from '../player/use_player_stream';
 import { countRender } from '../services/render_stats';
 import { openTrackPrompt } from './app_alert_dialog';
 import type { CollapsingScrollProps } from './collapsing_header';
@@ -40,13 +40,13 @@ function useIsCurrent(player: Player | null, index: number): boolean {
     (a: SequenceState, b: SequenceState) => (a.currentIndex === index) === (b.currentIndex === index),
     [index],
   );
-  return usePlayerStreamWhile(player?.sequenceStateStream, true, undefined, alike)?.currentIndex === index;
+  return usePlayerStream(player?.sequenceStateStream, undefined, alike)?.currentIndex === index;
 }
 
 /** The page's tracks in playlist order, the current one highlighted; empty until the player publishes them. */
 export function TrackList({ player, InListSlot, theme, scroll }: TrackListProps) {
   // Only a new playlist redraws the list; the highlight is the rows' own business.
-  const sequenceState = usePlayerStreamWhile(player?.sequenceStateStream, true, undefined, sameSequence);
+  const sequenceState = usePlayerStream(player?.sequenceStateStream, undefined, sameSequence);
   const dialogs = useDialogs();
   const onTap = useCallback(
     (index: number) => {
