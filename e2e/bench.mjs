@@ -335,6 +335,20 @@ async function playbackCost(browser, baseUrl, fixture, length, withHidden) {
   }
 }
 
+/** A page in a context of its own (a cold cache) that reaches only the local server, with its CDP session. */
+async function coldPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    serviceWorkers: 'block',
+  });
+  await context.route(
+    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
+    (route) => route.abort().catch(() => undefined),
+  );
+  const page = await context.newPage();
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
+
 /**
  * First contentful paint and script time until then, median of SAMPLES fresh loads, for a URL whose
  * first screen shows `selector`.
@@ -343,17 +357,8 @@ async function startUpSamples(browser, url, selector, throttle) {
   const paints = [];
   const scripts = [];
   for (let i = 0; i < SAMPLES; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 400, height: 800 },
-      serviceWorkers: 'block',
-    });
+    const { context, page, cdp } = await coldPage(browser);
     try {
-      await context.route(
-        (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-        (route) => route.abort().catch(() => undefined),
-      );
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       await page.goto(url);
@@ -407,17 +412,8 @@ const SLOW_SAMPLES = 3;
  * the dashboard and to its last tile picture (all `pictures` images of the document loaded).
  */
 async function slowStartUpSample(browser, url, selector, pictures) {
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 800 },
-    serviceWorkers: 'block',
-  });
+  const { context, page, cdp } = await coldPage(browser);
   try {
-    await context.route(
-      (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-      (route) => route.abort().catch(() => undefined),
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', FAST_3G);
     await page.goto(url, { timeout: 60000 });
