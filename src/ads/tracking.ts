@@ -1,0 +1,26 @@
+import {
+  getTrackingPermissionsAsync,
+  PermissionStatus,
+  requestTrackingPermissionsAsync,
+} from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
+
+import { debugLog, errorText } from '../services/log';
+
+const TRACKING_FAILURE_PREFIX = 'Ad tracking question failed: ';
+
+/**
+ * On iOS, asks the App Tracking Transparency question where the user has not answered it yet (the
+ * consent form may have asked it already). Whatever the answer, the ads SDK starts after it: without
+ * authorisation it serves ads without the advertising identifier. Android and the web have no such
+ * question. Never rejects.
+ */
+export async function askTrackingIfUndetermined(): Promise<void> {
+  if (Platform.OS !== 'ios') return;
+  try {
+    const { status } = await getTrackingPermissionsAsync();
+    if (status === PermissionStatus.UNDETERMINED) await requestTrackingPermissionsAsync();
+  } catch (error) {
+    debugLog(TRACKING_FAILURE_PREFIX + errorText(error));
+  }
+}
