@@ -72,7 +72,6 @@ function read(env: AdEnv, name: AdSettingName, form: RegExp, shape: string): str
  */
 export function readAdUnits(env: AdEnv): AdUnitSettings {
   const unitShape = 'ca-app-pub-<16 digits>/<10 digits>';
-  const appShape = 'ca-app-pub-<16 digits>~<10 digits>';
   const banner = {} as Record<SlotName, string | undefined>;
   const seen = new Map<string, AdSettingName>();
   const unit = (name: BannerUnitSetting | typeof REWARDED_UNIT_SETTING) => {
@@ -86,12 +85,15 @@ export function readAdUnits(env: AdEnv): AdUnitSettings {
   for (const [slot, name] of Object.entries(BANNER_UNIT_SETTINGS) as [SlotName, BannerUnitSetting][]) {
     banner[slot] = unit(name);
   }
+  return { banner, rewarded: unit(REWARDED_UNIT_SETTING), ...readAppIds(env), testUnits: readTestUnits(env) };
+}
+
+/** The two app ids, each checked for the ads service's form; `undefined` where unset. */
+export function readAppIds(env: AdEnv): Pick<AdUnitSettings, 'androidAppId' | 'iosAppId'> {
+  const appShape = 'ca-app-pub-<16 digits>~<10 digits>';
   return {
-    banner,
-    rewarded: unit(REWARDED_UNIT_SETTING),
     androidAppId: read(env, ANDROID_APP_ID_SETTING, APP_ID, appShape),
     iosAppId: read(env, IOS_APP_ID_SETTING, APP_ID, appShape),
-    testUnits: readTestUnits(env),
   };
 }
 
