@@ -67,6 +67,15 @@ function freshApp() {
   return { rntl, sdk, tracking, WatchAds, showRewardedAd, startAds, renderScreens, log, settle };
 }
 
+/** The SDK is told the app owns the audio session, then started, and only then is anything requested. */
+function expectStartThenRequests(calls: string[]) {
+  expect(calls.slice(0, 2)).toEqual([
+    'MobileAds.setAudioSessionIsApplicationManaged(true)',
+    'MobileAds.initialize',
+  ]);
+  expect([...calls.slice(2)].sort()).toEqual(['BannerAd.load', 'RewardedAd.load']);
+}
+
 const requests = (calls: string[]) => calls.filter((c) => c === 'BannerAd.load' || c === 'RewardedAd.load');
 
 describe('consent before ads', () => {
@@ -88,12 +97,7 @@ describe('consent before ads', () => {
 
     app.sdk.consentForm.close();
     await app.settle();
-    const calls = app.sdk.nativeCalls.slice(2);
-    expect(calls.slice(0, 2)).toEqual([
-      'MobileAds.setAudioSessionIsApplicationManaged(true)',
-      'MobileAds.initialize',
-    ]);
-    expect([...calls.slice(2)].sort()).toEqual(['BannerAd.load', 'RewardedAd.load']);
+    expectStartThenRequests(app.sdk.nativeCalls.slice(2));
     expect(app.rntl.within(box).getByTestId('sdk-banner')).toBeTruthy();
     expect(app.log).toEqual([]);
   });
@@ -198,12 +202,7 @@ describe('the tracking question and the start of the SDK', () => {
 
       app.tracking.trackingPrompt.answer(choice);
       await app.settle();
-      const after = app.sdk.nativeCalls.slice(2);
-      expect(after.slice(0, 2)).toEqual([
-        'MobileAds.setAudioSessionIsApplicationManaged(true)',
-        'MobileAds.initialize',
-      ]);
-      expect([...after.slice(2)].sort()).toEqual(['BannerAd.load', 'RewardedAd.load']);
+      expectStartThenRequests(app.sdk.nativeCalls.slice(2));
       expect(app.sdk.audioSettings.sessionManagedByApp).toBe(true);
       expect(app.log).toEqual([]);
     },
@@ -231,11 +230,7 @@ describe('the tracking question and the start of the SDK', () => {
       const app = withAdsWaiting();
       await app.settle();
       expect(app.tracking.trackingCalls).toEqual([]);
-      expect(app.sdk.nativeCalls.slice(2, 4)).toEqual([
-        'MobileAds.setAudioSessionIsApplicationManaged(true)',
-        'MobileAds.initialize',
-      ]);
-      expect(app.sdk.bannerRequests).toHaveLength(1);
+      expectStartThenRequests(app.sdk.nativeCalls.slice(2));
     } finally {
       android.restore();
     }
