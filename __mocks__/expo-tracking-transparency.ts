@@ -11,9 +11,11 @@
 // - expo-modules-core/ios/Legacy/Services/Permissions/EXPermissionsService.m
 //   (parsePermissionFromRequester): granted is status == granted, canAskAgain is status != denied,
 //   expires is "never".
+// - ATTrackingManager.requestTrackingAuthorization shows the question only while the app is active;
+//   asked while it is not, it answers at once with notDetermined (Apple's documentation of the call).
 // Both native calls are AsyncFunctions (ios/TrackingTransparencyModule.swift), so they answer on a
 // later task.
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 export enum PermissionStatus {
   GRANTED = 'granted',
@@ -100,7 +102,7 @@ export async function getTrackingPermissionsAsync(): Promise<PermissionResponse>
 export async function requestTrackingPermissionsAsync(): Promise<PermissionResponse> {
   if (Platform.OS !== 'ios') return androidAndWebPermissionsResponse;
   trackingCalls.push('requestPermissionsAsync');
-  if (system !== 'notDetermined') return later(response);
+  if (system !== 'notDetermined' || AppState.currentState !== 'active') return later(response);
   return new Promise((resolve) => {
     const answer = (choice: 'authorized' | 'denied') => {
       system = choice;

@@ -208,6 +208,38 @@ describe('the tracking question and the start of the SDK', () => {
     },
   );
 
+  it('waits for the app to come to the front before asking, as iOS asks nothing in the background', async () => {
+    let onChange: ((state: string) => void) | undefined;
+    const remove = jest.fn();
+    const add = jest.spyOn(ReactNative.AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      onChange = handler as (state: string) => void;
+      return { remove } as never;
+    });
+    const state = (next: string) => ((ReactNative.AppState as { currentState: string }).currentState = next);
+    try {
+      state('background');
+      const app = withAdsWaiting();
+      app.tracking.scriptTracking({ hold: true });
+      await app.settle();
+      expect(app.tracking.trackingCalls).toEqual(['getPermissionsAsync']);
+      expect(app.sdk.nativeCalls).not.toContain('MobileAds.initialize');
+
+      state('inactive');
+      onChange?.('inactive');
+      state('active');
+      onChange?.('active');
+      await app.settle();
+      expect(app.tracking.trackingPrompt.shown).toBe(true);
+      expect(remove).toHaveBeenCalledTimes(1);
+      app.tracking.trackingPrompt.answer('authorized');
+      await app.settle();
+      expectStartThenRequests(app.sdk.nativeCalls.slice(2));
+    } finally {
+      add.mockRestore();
+      state('active');
+    }
+  });
+
   it('does not ask again once the user has answered, and starts the SDK', async () => {
     const app = freshApp();
     app.tracking.setTrackingStatus('denied');
