@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { ListEntry } from '../../../src/catalogue/rules';
 import { checkLinks, startsLikeMp3, type CheckOptions, type LinkResult } from '../check_links';
-import { checkReport, progressOn, summaryText } from '../report';
+import { checkReport, progressOn, summaryLines } from '../report';
 import {
   FILE_LENGTH,
   FRAME_START,
@@ -36,6 +36,7 @@ const options = (more: Partial<CheckOptions> = {}): CheckOptions => ({
   retries: 2,
   backoffMs: 10,
   agent,
+  allowLoopback: true,
   ...more,
 });
 const eighty = (paths: string[]): ListEntry[] =>
@@ -68,7 +69,7 @@ describe('checking links against a server with faults', () => {
     const track = (number: number) => ({ category: 'EightyNaats', number });
 
     expect(report).toEqual({
-      summary: { links: 9, tracks: 11, ok: 2, warnings: 1, dead: 6 },
+      summary: { links: 9, tracks: 11, ok: 2, warnings: 1, rateLimited: 0, dead: 6 },
       options: { concurrency: 4, timeoutSeconds: 0.3, retries: 2 },
       links: [
         {
@@ -152,7 +153,7 @@ describe('checking links against a server with faults', () => {
       'GET /nohead.mp3',
     ]);
 
-    const lines = summaryText(report).split('\n');
+    const lines = summaryLines(report);
     const squeezed = lines.map((l) => l.replace(/ {2,}/g, '  '));
     expect(squeezed).toEqual([
       'Dead links (8):',
@@ -260,7 +261,11 @@ describe('checking links against a server with faults', () => {
   it('never asks for a URL that is not HTTPS', async () => {
     const plain = server.url('/ok.mp3').replace('https:', 'http:');
     const [result] = await checkLinks([{ category: 'NewNaats', number: 1, url: plain }], options());
-    expect(result).toMatchObject({ verdict: 'dead', problem: 'not an absolute HTTPS URL', attempts: 0 });
+    expect(result).toMatchObject({
+      verdict: 'dead',
+      problem: `[absolute HTTPS URL] "${plain}" uses http, not https`,
+      attempts: 0,
+    });
     expect(server.seen).toEqual([]);
   });
 
@@ -331,6 +336,7 @@ describe('npm run catalogue -- check', () => {
     const args = [
       'check',
       'list.csv',
+      '--allow-loopback',
       '--json',
       'report.json',
       '--timeout',
@@ -365,7 +371,7 @@ describe('npm run catalogue -- check', () => {
       ].join('\n'),
     );
     const report = JSON.parse(readFileSync(path.join(dir, 'report.json'), 'utf8'));
-    expect(report.summary).toEqual({ links: 2, tracks: 2, ok: 1, warnings: 0, dead: 1 });
+    expect(report.summary).toEqual({ links: 2, tracks: 2, ok: 1, warnings: 0, rateLimited: 0, dead: 1 });
     expect(report.options).toEqual({ concurrency: 1, timeoutSeconds: 2, retries: 0 });
     expect(report.links.map((l: LinkResult) => [l.url, l.verdict])).toEqual([
       [server.url('/ok.mp3'), 'ok'],
