@@ -160,20 +160,30 @@ function readCsv(text: string, list: ListBuilder): void {
 
 const STRING = /"(?:[^"\\\n]|\\.)*"/g;
 
-function readJson(text: string, list: ListBuilder): void {
+/** Why the text is not a JSON object of lists of strings, or undefined; the parsed value is let go. */
+function jsonShapeProblem(text: string): { message: string; line?: number } | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);
     const position = /position (\d+)/.exec(message)?.[1];
-    return list.fail(`not valid JSON: ${message}`, position ? lines(text).at(Number(position)) : undefined);
+    return {
+      message: `not valid JSON: ${message}`,
+      line: position ? lines(text).at(Number(position)) : undefined,
+    };
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
-    return list.fail('the JSON must be an object of categories, each a list of URLs');
+    return { message: 'the JSON must be an object of categories, each a list of URLs' };
   for (const [key, value] of Object.entries(parsed))
     if (!Array.isArray(value) || value.some((v) => typeof v !== 'string'))
-      return list.fail(`"${key}" must be a list of URL strings`);
+      return { message: `"${key}" must be a list of URL strings` };
+  return undefined;
+}
+
+function readJson(text: string, list: ListBuilder): void {
+  const problem = jsonShapeProblem(text);
+  if (problem) return list.fail(problem.message, problem.line);
 
   // The object holds only strings, so its string tokens in file order are: a key (followed by ":"),
   // then that key's URLs.
@@ -182,7 +192,8 @@ function readJson(text: string, list: ListBuilder): void {
   let current: Category | undefined;
   for (const token of text.matchAll(STRING)) {
     const at = token.index ?? 0;
-    const value = JSON.parse(token[0]) as string;
+    // A string without escapes is its own text: cut from the file, not copied.
+    const value = token[0].includes('\\') ? (JSON.parse(token[0]) as string) : token[0].slice(1, -1);
     const line = lineOf.at(at);
     KEY_ENDS.lastIndex = at + token[0].length;
     if (KEY_ENDS.test(text)) {

@@ -219,7 +219,9 @@ export function checkList(entries: readonly ListEntry[]): RuleBreak[] {
   const breaks: RuleBreak[] = [];
   const byCategory = new Map<PageName, Keyed[]>();
   for (const e of entries) {
-    const keyed = { ...e, key: normalUrl(e.url) };
+    const normal = normalUrl(e.url);
+    // The list's own string where it is already in normal form: a long list holds one copy of each URL.
+    const keyed = { ...e, key: normal === e.url ? e.url : normal };
     const list = byCategory.get(e.category);
     if (list) list.push(keyed);
     else byCategory.set(e.category, [keyed]);
