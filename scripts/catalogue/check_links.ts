@@ -207,7 +207,7 @@ async function follow(start: URL, method: 'HEAD' | 'GET', facts: Facts, options:
     if (next.protocol !== 'https:')
       throw new Failure(`redirect to plain ${next.protocol.slice(0, -1)}: ${shownUrl(next.href)}`, false);
     const refused = addressBreaks(next.href, options);
-    if (refused.length) throw new Failure(`redirect refused: ${describe(refused)}`, false);
+    if (refused.length) throw new Failure(`redirect refused: ${ruleText(refused)}`, false);
     if (seen.has(next.href)) throw new Failure(`redirect loop back to ${next.href}`, false);
     if (hops === MAX_REDIRECTS) throw new Failure(`more than ${MAX_REDIRECTS} redirects`, false);
     facts.redirects.push(next.href);
@@ -276,7 +276,7 @@ async function probe(start: URL, facts: Facts, options: CheckOptions): Promise<v
   if (facts.length === undefined) facts.warnings.push('the server gives no length');
 }
 
-const describe = (breaks: readonly { rule: string; message: string }[]) =>
+const ruleText = (breaks: readonly { rule: string; message: string }[]) =>
   breaks.map((b) => `[${b.rule}] ${b.message}`).join('; ');
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -284,7 +284,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 async function checkUrl(url: string, options: CheckOptions): Promise<Omit<LinkResult, 'url' | 'tracks'>> {
   const refused = urlBreaks(url, options);
   if (refused.length)
-    return { verdict: 'dead', problem: describe(refused), warnings: [], redirects: [], attempts: 0 };
+    return { verdict: 'dead', problem: ruleText(refused), warnings: [], redirects: [], attempts: 0 };
   const parsed = new URL(url);
 
   for (let attempts = 1; ; attempts++) {

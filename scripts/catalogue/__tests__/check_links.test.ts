@@ -617,11 +617,7 @@ describe('npm run catalogue -- check', () => {
       ],
       '\\x1b]0;owned\\x07\\x1b[2J.mp3',
     ],
-    [
-      'in a category',
-      () => [['\x1b[2Jnew_naats', 'https://archive.example.org/a.mp3']],
-      '"\\x1b[2Jnew_naats"',
-    ],
+    ['in a category', (base) => [['\x1b[2Jnew_naats', `${base}/ok.mp3`]], '"\\x1b[2Jnew_naats"'],
   ])(
     'shows control characters %s escaped on every line',
     async (_what, rows, escaped) => {

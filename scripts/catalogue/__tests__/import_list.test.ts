@@ -228,6 +228,22 @@ describe('importing a CSV track list', () => {
       ],
     ],
     [
+      'a broken row after a quoted note of three lines',
+      withUrl('NewNaats', 5, `${ARCHIVE}/New%2Naats.mp3`).replace(
+        `NewNaats,${urlOf('NewNaats', 3)}\n`,
+        `NewNaats,${urlOf('NewNaats', 3)},"a ""long""\nnote, on\nthree lines"\n`,
+      ),
+      [
+        {
+          rule: 'percent-encoding',
+          message: `"${ARCHIVE}/New%2Naats.mp3" has a "%" that starts no escape, at character 64`,
+          category: 'NewNaats',
+          number: 5,
+          line: lineOf('NewNaats', 5) + 2,
+        },
+      ],
+    ],
+    [
       'a user name and password, never shown',
       withUrl('NewNaats', 2, 'https://owner:s3cret@archive.example.org/download/x/a.mp3'),
       [
