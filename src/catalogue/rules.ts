@@ -89,7 +89,8 @@ const MP3_NAME = /\.mp3$/i;
 
 /** The URL as it may be shown: a user name or password in it is masked. */
 export function shownUrl(url: string): string {
-  return url.replace(/^([a-z][a-z\d+.-]*:[/\\]*)[^/\\?#]*@/i, '$1***@');
+  // As the URL parser reads it: spaces and control characters before the scheme do not count.
+  return url.replace(/^([\x00-\x20]*[a-z][a-z\d+.-]*:[/\\]*)[^/\\?#]*@/i, '$1***@');
 }
 
 /**

@@ -302,6 +302,21 @@ describe('importing a CSV track list', () => {
     expect(importList(text, 'list.csv')).toEqual({ ok: false, breaks });
   });
 
+  it.each([
+    ['https://owner:s3cret@archive.example.org/a.mp3', 'https://***@archive.example.org/a.mp3'],
+    [' \thttps://owner:s3cret@archive.example.org/a.mp3', ' \thttps://***@archive.example.org/a.mp3'],
+    ['https:owner:s3cret@archive.example.org/a.mp3', 'https:***@archive.example.org/a.mp3'],
+    ['HTTPS:\\\\owner:s3:cret@archive.example.org/a.mp3', 'HTTPS:\\\\***@archive.example.org/a.mp3'],
+    ['https://token@archive.example.org/a.mp3', 'https://***@archive.example.org/a.mp3'],
+  ])('never shows the user name or password of %j', (url, shown) => {
+    const json = formatTrackList(VALID).replace(`"${urlOf('NewNaats', 3)}"`, JSON.stringify(url));
+    const result = importList(json, 'naats.json');
+    expect(result).toEqual({
+      ok: false,
+      breaks: [expect.objectContaining({ message: `"${shown}" carries a user name or password`, number: 3 })],
+    });
+  });
+
   it('takes a listed shared recording spelled another way in its second place', () => {
     const text = withUrl('KhoogNaats', 46, respelled(urlOf('HazratOstrelNaats', 15)));
     const result = importList(text, 'list.csv');
