@@ -271,16 +271,18 @@ describe.each(['android', 'ios'] as const)('the native engine on %s', (platform)
     rig.player.dispose();
   });
 
-  it("skips by the service's ten seconds from the lock screen", async () => {
+  // iOS turns the skip commands off while next and previous are shown (MediaController.swift).
+  const skipped = platform === 'android' ? [40, 20] : [30, 30];
+  it(`moves by the service's ten seconds from the lock screen's seek buttons: ${skipped.join(', ')}`, async () => {
     const rig = open();
     await ready(rig);
     await play(rig);
     await device.tick(30);
     await device.lockScreen('seekForward');
-    expect(native().currentTime).toBe(40);
+    expect(native().currentTime).toBe(skipped[0]);
     await device.lockScreen('seekBackward');
     await device.lockScreen('seekBackward');
-    expect(native().currentTime).toBe(20);
+    expect(native().currentTime).toBe(skipped[1]);
     rig.player.dispose();
   });
 
