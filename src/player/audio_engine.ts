@@ -403,6 +403,8 @@ class PlaylistEngine implements AudioEngine {
       return;
     }
     this._noticeMove(native, status.currentIndex);
+    // A move on a failed player went to a new one.
+    if (native !== this._native) return;
     if (this._load.active) {
       this._trySettle(native);
       return;
@@ -429,13 +431,19 @@ class PlaylistEngine implements AudioEngine {
     this._loadTarget = null;
     this._clearTimeout();
     const status = engineStatusOf(playlist.currentStatus);
-    if (this._expectPlay && this._wantPlaying && !playlist.playing && !playlist.isBuffering) {
+    const playing = playlist.playing;
+    if (playing && !this._wantPlaying) {
+      // Played from outside (the lock screen) before any status of it came.
+      this._wantPlaying = true;
+      this._tellOutsideChange('play');
+    } else if (!playing && this._wantPlaying && this._expectPlay && !playlist.isBuffering) {
       // Paused from outside while it loaded (headphones pulled out; Android sends nothing for it):
       // that pause wins, so the player does not start it once it is ready.
       this._wantPlaying = false;
-      this._confirmed = true;
       this._tellOutsideChange('pause');
     }
+    // From here on a change of the native state is one from outside, also before any status shows it.
+    this._confirmed = playlist.playing === this._wantPlaying;
     this._load.resolve(status);
     this._watchStall();
   }
