@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { device, type AudioPlaylistModel } from '../test_support/expo_audio_model';
 import { createEngine, LOAD_TIMEOUT_MS } from './audio_engine';
