@@ -435,29 +435,24 @@ describe("the phone's own events", () => {
     expect([rig.state().playing, native().playing]).toEqual([false, false]);
   });
 
-  it('on android, headphones pulled out while the next track loads leave it paused once loaded', async () => {
-    const rig = open();
-    await ready(rig);
-    await play(rig);
-    await device.endTrack(); // the platform moves on to item 1, which loads
-    expect(rig.sequence().currentIndex).toBe(1);
-    await device.unplugHeadphones();
-    await device.finishLoads();
-    expect(native().playing).toBe(false);
-    expect(rig.state()).toEqual({ playing: false, processingState: 'ready' });
-  });
-
-  it('on android, headphones pulled out while a chosen track loads leave it paused once loaded', async () => {
-    const rig = open();
-    await ready(rig);
-    await play(rig);
-    void rig.player.seek(0, { index: 3 });
-    await device.flush();
-    await device.unplugHeadphones();
-    await device.finishLoads();
-    expect(native().playing).toBe(false);
-    expect(rig.state()).toEqual({ playing: false, processingState: 'ready' });
-  });
+  it.each([
+    ['the platform moves on to', 1, () => device.endTrack()],
+    ['the listener chooses', 3, (rig: Rig) => void rig.player.seek(0, { index: 3 })],
+  ])(
+    'on android, headphones pulled out while the track %s loads leave it paused once loaded',
+    async (_, index, move) => {
+      const rig = open();
+      await ready(rig);
+      await play(rig);
+      await move(rig);
+      await device.flush();
+      expect(rig.sequence().currentIndex).toBe(index);
+      await device.unplugHeadphones();
+      await device.finishLoads();
+      expect(native().playing).toBe(false);
+      expect(rig.state()).toEqual({ playing: false, processingState: 'ready' });
+    },
+  );
 
   it.each(['next', 'previous'] as const)(
     'on android, a lock-screen %s after a failed track plays the new track at once',

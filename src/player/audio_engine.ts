@@ -6,17 +6,10 @@ import {
   type AudioPlaylistStatus,
 } from 'expo-audio';
 
-import {
-  PendingLoad,
-  RELEASED_TEXT,
-  STALL_LIMIT_MS,
-  StallWatch,
-  toMicros,
-  toSeconds,
-} from './engine_support';
+import { PendingLoad, RELEASED_TEXT, stallFailure, StallWatch, toMicros, toSeconds } from './engine_support';
 import type { AudioEngine, EngineFactory, EngineListener, EngineStatus } from './engine_types';
 import { MEDIA_SERVICE_SETTINGS } from './media_service_settings';
-import { nativeFailure, PlaybackFailure } from './playback_failure';
+import { nativeFailure, type PlaybackFailure } from './playback_failure';
 import { nextIndex, previousIndex, type PlayOrder } from './play_order';
 import type { LoopMode, MediaItem, Micros, UriAudioSource } from './types';
 
@@ -543,12 +536,7 @@ class PlaylistEngine implements AudioEngine {
   private _onStall(): void {
     const native = this._native;
     if (!native || native.spent || this._released || !this._wantPlaying) return;
-    const uri = this._uriAt(native, native.playlist.currentIndex);
-    const failure = new PlaybackFailure({
-      kind: 'network',
-      detail: `the position did not move for ${STALL_LIMIT_MS / 1000} s`,
-      uri,
-    });
+    const failure = stallFailure(this._uriAt(native, native.playlist.currentIndex));
     // iOS never recovers a failed item; the retry makes a new playlist, and this one stays silent.
     this._call((playlist) => playlist.pause());
     native.spent = true;

@@ -281,7 +281,7 @@ describe('the web engine against a server that stops answering', () => {
     load.catch(() => undefined);
     jest.advanceTimersByTime(STALL_LIMIT_MS);
     await expect(load).rejects.toThrow(
-      `network failure, the audio could not be downloaded [no data came for 30 s]: ${URI}`,
+      `network failure, the audio could not be downloaded [no audio came for 30 s]: ${URI}`,
     );
     expect(audio.getAttribute('src')).toBeNull();
     engine.release();
@@ -329,7 +329,7 @@ describe('the web engine against a server that stops answering', () => {
     jest.advanceTimersByTime(STALL_LIMIT_MS);
     expect(l.error).toHaveBeenCalledTimes(1);
     expect(l.error).toHaveBeenCalledWith(
-      `network failure, the audio could not be downloaded [no data came for 30 s]: ${URI}`,
+      `network failure, the audio could not be downloaded [no audio came for 30 s]: ${URI}`,
       true,
       'network',
     );

@@ -6,16 +6,8 @@ import {
   type EngineStatus,
   type RemoteCommand,
 } from './engine_types';
-import {
-  PendingLoad,
-  RELEASED_TEXT,
-  STALL_LIMIT_MS,
-  StallWatch,
-  toMicros,
-  toSeconds,
-} from './engine_support';
+import { PendingLoad, RELEASED_TEXT, stallFailure, StallWatch, toMicros, toSeconds } from './engine_support';
 import { describeMediaFailure } from './failure_probe.web';
-import { PlaybackFailure } from './playback_failure';
 import type { MediaItem, Micros } from './types';
 
 export const AUDIO_TEST_ID = 'qalvena-audio';
@@ -191,11 +183,7 @@ class HtmlAudioEngine implements AudioEngine {
 
   private _onStall(): void {
     if (this._released) return;
-    const failure = new PlaybackFailure({
-      kind: 'network',
-      detail: `no data came for ${STALL_LIMIT_MS / 1000} s`,
-      uri: this._uri,
-    });
+    const failure = stallFailure(this._uri);
     // Emptying the element ends its hanging request; a retry sets the source again.
     this._generation++;
     const audio = this._audio;

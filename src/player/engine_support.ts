@@ -1,4 +1,5 @@
 import type { EngineStatus } from './engine_types';
+import { PlaybackFailure } from './playback_failure';
 import { MICROS_PER_SECOND, type Micros } from './types';
 
 /**
@@ -60,6 +61,15 @@ export class PendingLoad {
  */
 export const STALL_LIMIT_MS = 30_000;
 const STALL_CHECK_MS = 1000;
+
+/** The network failure of a stalled track, which the player retries when the network returns. */
+export function stallFailure(uri: string): PlaybackFailure {
+  return new PlaybackFailure({
+    kind: 'network',
+    detail: `no audio came for ${STALL_LIMIT_MS / 1000} s`,
+    uri,
+  });
+}
 
 /** Calls `onStall` once the position read by `read` has not moved for STALL_LIMIT_MS while running. */
 export class StallWatch {
