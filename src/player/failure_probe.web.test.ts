@@ -23,15 +23,18 @@ describe('probe', () => {
     ],
     ['no server at all', { cors: refused, 'no-cors': refused }, { kind: 'unreachable' }],
     [
-      // A browser's fetch fails on a redirect loop as on a lost connection; unfollowed, the redirect
-      // is an opaque answer.
+      // A browser's fetch fails on a redirect loop as on a lost connection; unfollowed, a redirect
+      // that allows cross-origin reads is an opaque-redirect answer (as Chromium 156 answers).
       'a server whose redirects never end',
       { cors: refused, 'no-cors': refused, manual: () => Promise.resolve(answer(0, '')) },
       { kind: 'redirect' },
     ],
   ])('%s', async (_, answers, result) => {
+    // As in a browser, a no-cors request that stops at a redirect is a network error.
     const fetcher = jest.fn((_input: string, init: RequestInit) =>
-      (answers[init.redirect === 'manual' ? 'manual' : init.mode!] ?? refused)(),
+      init.redirect === 'manual' && init.mode !== 'cors'
+        ? refused()
+        : (answers[init.redirect === 'manual' ? 'manual' : init.mode!] ?? refused)(),
     );
     await expect(probe(URI, fetcher)).resolves.toEqual(result);
     for (const [input, init] of fetcher.mock.calls) {

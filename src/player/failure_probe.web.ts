@@ -44,7 +44,9 @@ async function headersOf(
  * reads shows its status and content type; one that does not is asked again without reading, which
  * still tells an answer from no answer. A fetch fails as a lost connection does when redirects
  * never end, so where both fail the server is asked once more without following its redirect: an
- * answer then is a redirect that could not be followed, the server refusing the file.
+ * answer then is a redirect that could not be followed, the server refusing the file. (Chromium
+ * shows it so only where the redirect allows cross-origin reads; behind one that does not, a loop
+ * still reads as no answer.)
  */
 export async function probe(
   uri: string,
@@ -58,7 +60,8 @@ export async function probe(
   const opaque = await headersOf(fetcher, uri, 'no-cors');
   if (typeof opaque !== 'string') return { kind: 'opaque' };
   if (opaque === 'silent') return { kind: 'unreachable' };
-  const redirected = await headersOf(fetcher, uri, 'no-cors', 'manual');
+  // Only a cors request may stop at a redirect; it needs the redirect to allow cross-origin reads.
+  const redirected = await headersOf(fetcher, uri, 'cors', 'manual');
   return typeof redirected !== 'string' ? { kind: 'redirect' } : { kind: 'unreachable' };
 }
 
