@@ -309,6 +309,18 @@ describe.each(['android', 'ios'] as const)('the native engine on %s', (platform)
     rig.player.dispose();
   });
 
+  it('keeps a track paused that was paused while it loaded', async () => {
+    const rig = open();
+    await ready(rig);
+    await play(rig);
+    void rig.player.seek(0, { index: 3 });
+    await rig.player.pause();
+    await device.finishLoads();
+    expect(native().playing).toBe(false);
+    expect(rig.state()).toEqual({ playing: false, processingState: 'ready' });
+    rig.player.dispose();
+  });
+
   it('ends rapid switches on the last item asked for', async () => {
     const rig = open();
     await ready(rig);
