@@ -466,6 +466,26 @@ describe("the phone's own events", () => {
     },
   );
 
+  it.each([
+    ['android', 'starts the track again', 2, 0],
+    ['ios', 'goes to the track before', 1, 0],
+  ] as const)(
+    'on %s, a headset "previous" ten seconds into a track %s, and the app follows',
+    async (platform, _, index, seconds) => {
+      device.platform = platform;
+      const rig = open();
+      await ready(rig);
+      await go(rig, 2);
+      await play(rig);
+      await device.tick(10);
+      await device.mediaButtonPrevious();
+      await device.finishLoads();
+      expect([rig.sequence().currentIndex, nativeCurrentItem()]).toEqual([index, index]);
+      expect(native().currentTime).toBe(seconds);
+      expect([native().playing, rig.state().playing]).toEqual([true, true]);
+    },
+  );
+
   it.each(['next', 'previous'] as const)(
     'on android, a lock-screen %s after a failed track plays the new track at once',
     async (command) => {

@@ -196,6 +196,56 @@ export const CONTRACT: readonly ContractRow[] = [
   },
   {
     platform: 'android',
+    from: 'loadingToPlay',
+    input: 'skipTo(2) while the item loads',
+    act: (p) => p.skipTo(2),
+    after: { currentIndex: 2, isBuffering: true, playing: false },
+    // While buffering `playing` is the intent last shown by a real change of playing: none yet.
+    events: [moved(0, 2), status(), status({ playing: false, isBuffering: true })],
+    source:
+      'K AudioModule.kt 1056-1060; AudioPlaylist.kt 144-149 (playWhenReady kept), 100-107, 204-212; BaseAudioPlayer.kt 85-89',
+  },
+  {
+    platform: 'ios',
+    from: 'loadingToPlay',
+    input: 'skipTo(2) while the item loads',
+    act: (p) => p.skipTo(2),
+    after: { currentIndex: 2, isBuffering: true, playing: false },
+    events: [moved(0, 2), status()],
+    source: 'S AudioPlaylist.swift 142-153 (wasPlaying is false while loading: it stays paused), 338-350',
+  },
+  {
+    platform: 'ios',
+    from: 'playing',
+    input: 'skipTo(2) while playing',
+    act: (p) => {
+      p.skipTo(2);
+      p.finishLoad();
+    },
+    after: { currentIndex: 2, playing: true },
+    events: [moved(0, 2), status(), status({ isLoaded: true }), status({ playing: true })],
+    source: 'S AudioPlaylist.swift 142-153, 97-104, 326-336, 390-404',
+  },
+  {
+    platform: 'ios',
+    from: 'playing',
+    input: 'remove(2) after the current item',
+    act: (p) => p.remove(2),
+    after: { currentIndex: 0, trackCount: 2, playing: true },
+    events: [status({ trackCount: 2 })],
+    source: 'S AudioPlaylist.swift 199-230 (222-227: only the item goes)',
+  },
+  {
+    platform: 'android',
+    from: 'playingSecond',
+    input: 'remove(0) before the current item',
+    act: (p) => p.remove(0),
+    after: { currentIndex: 0, trackCount: 2, playing: true, currentTime: 10 },
+    events: [status({ trackCount: 2 })],
+    source: 'K AudioModule.kt 1078-1086; AudioPlaylist.kt 168-177',
+  },
+  {
+    platform: 'android',
     from: 'failed',
     input: 'next() on the failed player',
     act: (p) => p.next(),

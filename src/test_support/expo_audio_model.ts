@@ -93,10 +93,6 @@ export class AudioDevice {
     this._events.length = 0;
   }
 
-  get pendingEvents(): number {
-    return this._events.length;
-  }
-
   answer(uri: string): FileAnswer {
     return this.files.get(uri) ?? { kind: 'audio', duration: 180 };
   }
