@@ -33,6 +33,7 @@ type Step =
   | { readonly phone: 'lockPlay' | 'lockPause' | 'lockNext' | 'lockPrevious' | 'headsetPrevious' }
   | { readonly phone: 'focusLost' | 'focusLostForGood' | 'focusBack' | 'interruption' | 'interruptionEnded' }
   | { readonly phone: 'unplug' | 'trackEnds' | 'networkFails' | 'loadsFinish' }
+  | { readonly phone: 'callHoldsFocus' | 'focusPutOff' | 'focusFree' }
   | { readonly phone: 'plays'; readonly seconds: number }
   | { readonly phone: 'wait'; readonly seconds: number }
   | { readonly events: 'deliverSome'; readonly count: number }
@@ -66,6 +67,9 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     { phone: 'trackEnds' },
     { phone: 'networkFails' },
     { phone: 'loadsFinish' },
+    { phone: 'callHoldsFocus' },
+    { phone: 'focusPutOff' },
+    { phone: 'focusFree' },
   ),
   fc.integer({ min: 1, max: 20 }).map<Step>((seconds) => ({ phone: 'plays', seconds })),
   fc.integer({ min: 1, max: 40 }).map<Step>((seconds) => ({ phone: 'wait', seconds })),
@@ -149,6 +153,12 @@ async function run(player: AudioPlayer, s: Step): Promise<void> {
       break;
     case 'loadsFinish':
       for (const playlist of device.registry) playlist.finishLoad();
+      break;
+    case 'callHoldsFocus':
+    case 'focusPutOff':
+    case 'focusFree':
+      device.focusRefused = s.phone === 'callHoldsFocus';
+      device.focusDelayed = s.phone === 'focusPutOff';
       break;
     case 'plays':
       for (const playlist of device.registry) playlist.advanceTime(s.seconds);

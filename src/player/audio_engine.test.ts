@@ -646,6 +646,19 @@ describe("the phone's own events", () => {
     expect(rig.errors).toHaveLength(1);
   });
 
+  it('on android, play with the focus put off shows Play, then follows when the focus comes', async () => {
+    const rig = open();
+    await ready(rig);
+    device.focusDelayed = true;
+    await rig.player.play();
+    await device.flush();
+    expect([native().playing, rig.state().playing]).toEqual([false, false]);
+    device.focusDelayed = false;
+    device.gainFocus();
+    await device.flush();
+    expect([native().playing, rig.state().playing]).toEqual([true, true]);
+  });
+
   it('on android, a new native playlist takes the notification before the old one leaves', async () => {
     device.files.set(uri(1), { kind: 'missing' });
     const rig = open();

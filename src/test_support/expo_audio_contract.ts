@@ -97,6 +97,32 @@ export const CONTRACT: readonly ContractRow[] = [
     source: 'K AudioModule.kt 298-317 (306-309), 268-275',
   },
   {
+    platform: 'android',
+    from: 'paused',
+    input: 'play() with the focus put off',
+    act: (p) => {
+      device.focusDelayed = true;
+      p.play();
+    },
+    after: { playing: false, resumeMark: true, focusHeld: true },
+    events: [],
+    source: 'K AudioModule.kt 298-317 (311-315), 260-267',
+  },
+  {
+    platform: 'android',
+    from: 'paused',
+    input: 'focus granted after it was put off',
+    act: (p) => {
+      device.focusDelayed = true;
+      p.play();
+      device.focusDelayed = false;
+      device.gainFocus();
+    },
+    after: { playing: true, resumeMark: false },
+    events: [status({ playing: true })],
+    source: 'K AudioModule.kt 133-182 (175-181), 311-315',
+  },
+  {
     platform: 'ios',
     from: 'paused',
     input: 'play()',

@@ -71,6 +71,8 @@ export class AudioDevice {
   focus = { registered: false, acquired: false };
   /** Android: a call is in progress, so every focus request is refused (AudioModule.kt 268-275). */
   focusRefused = false;
+  /** Android: focus requests are answered "delayed", to be granted by a later gain (AudioModule.kt 260-267). */
+  focusDelayed = false;
   /** iOS AudioModule.swift 671-683: the playables an interruption paused. */
   readonly interrupted = new Set<AudioPlaylistModel>();
   /** Each event is sent twice, as a device under load may deliver it again. */
@@ -88,6 +90,7 @@ export class AudioDevice {
     this.foregroundStops = 0;
     this.focus = { registered: false, acquired: false };
     this.focusRefused = false;
+    this.focusDelayed = false;
     this.interrupted.clear();
     this.duplicateEvents = false;
     this._events.length = 0;
@@ -191,12 +194,12 @@ export class AudioDevice {
     for (const playlist of this.registry) playlist.resumeFromFocus();
   }
 
-  /** K AudioModule.kt 223-277: a request is granted unless a call holds the focus. */
-  requestFocus(): boolean {
-    if (this.focus.acquired) return true;
-    if (this.focusRefused) return false;
-    this.focus = { registered: true, acquired: true };
-    return true;
+  /** K AudioModule.kt 223-277: a request is granted unless a call holds the focus, or put off. */
+  requestFocus(): 'granted' | 'delayed' | 'refused' {
+    if (this.focus.acquired) return 'granted';
+    if (this.focusRefused) return 'refused';
+    this.focus = { registered: true, acquired: !this.focusDelayed };
+    return this.focusDelayed ? 'delayed' : 'granted';
   }
 
   /** K AudioModule.kt 279-295. */
@@ -863,7 +866,13 @@ export class AudioPlaylistModel {
   /** Android playWithAudioFocus (K AudioModule.kt 298-317); iOS play(at:) and activateSession. */
   private _requestPlay(): void {
     if (device.platform === 'android') {
-      if (!device.requestFocus()) return;
+      const focus = device.requestFocus();
+      if (focus === 'refused') return;
+      if (focus === 'delayed') {
+        // K AudioModule.kt 311-315: marked, to start at the gain.
+        this._resumeMark = true;
+        return;
+      }
     } else {
       this._timeObserver = true;
     }
