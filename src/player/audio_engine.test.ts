@@ -630,6 +630,31 @@ describe("the phone's own events", () => {
     expect(rig.state().processingState).toBe('completed');
   });
 
+  it.each(['android', 'ios'] as const)(
+    'on %s, the repeat and the order changed after the end apply once the track is played again',
+    async (platform) => {
+      device.platform = platform;
+      const rig = open(3, [2, 0, 1]);
+      await ready(rig);
+      await go(rig, 2);
+      await play(rig);
+      await device.endTrack();
+      await rig.player.setShuffleModeEnabled(true);
+      await rig.player.setLoopMode('all');
+      const seeking = rig.player.seek(0);
+      await device.finishLoads();
+      await seeking;
+      await play(rig);
+      expect(native().loop).toBe('all');
+      expect(nativeQueue()).toEqual([2, 0, 1]);
+      expect(nativeCurrentItem()).toBe(2);
+      expect([native().playing, rig.state().playing]).toEqual([true, true]);
+      await device.endTrack();
+      await device.finishLoads();
+      expect([rig.sequence().currentIndex, nativeCurrentItem()]).toEqual([0, 0]);
+    },
+  );
+
   it('on android, play refused for audio focus shows Play and says why, once', async () => {
     const rig = open();
     await ready(rig);
