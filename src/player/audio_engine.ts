@@ -225,6 +225,11 @@ class PlaylistEngine implements AudioEngine {
       // going back into it needs the item again.
       this._ended = false;
       native.playlist.skipTo(this._position);
+      // What changed in the play order or the loop mode after the end applies now.
+      const item = native.queue[this._position];
+      if (native.stale) this._reorder(native, true);
+      this._applyLoop(native);
+      if (item !== undefined) this._position = native.queue.indexOf(item);
     }
     await native.playlist.seekTo(toSeconds(position));
   }
@@ -520,7 +525,8 @@ class PlaylistEngine implements AudioEngine {
     const playlist = native.playlist;
     if (!playlist.isLoaded || playlist.isBuffering || playlist.playing) return;
     this._wantPlaying = false;
-    this._confirmed = false;
+    // Paused is what the native side is: a later start by itself (focus granted after all) is followed.
+    this._confirmed = true;
     const uri = this._uriAt(native, playlist.currentIndex);
     // After the player's own call has returned, so it hears of it as of any refusal.
     void Promise.resolve().then(() => {
