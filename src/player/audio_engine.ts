@@ -6,7 +6,7 @@ import {
   type AudioPlaylistStatus,
 } from 'expo-audio';
 
-import { PendingLoad, RELEASED_TEXT, toMicros, toSeconds } from './engine_support';
+import { PendingLoad, RELEASED_TEXT, stallFailure, StallWatch, toMicros, toSeconds } from './engine_support';
 import type { AudioEngine, EngineFactory, EngineListener, EngineStatus } from './engine_types';
 import { MEDIA_SERVICE_SETTINGS } from './media_service_settings';
 import { nativeFailure, type PlaybackFailure } from './playback_failure';
@@ -32,7 +32,8 @@ export const NATIVE_LOOP_MODES: Readonly<Record<LoopMode, AudioPlaylistLoopMode>
 /**
  * Next and previous take the outer slots of the notification and the lock screen; where the
  * system offers seek buttons besides (Android's media session, car and watch controls), they skip
- * by the service's intervals.
+ * by the service's intervals. iOS turns its skip commands off while next and previous are shown
+ * (expo-audio ios/MediaController.swift, enableRemoteCommands).
  */
 export const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = {
   showNextTrack: true,
@@ -85,15 +86,25 @@ interface NativeQueue {
   readonly subscriptions: readonly { remove(): void }[];
   /** Item index at each position of the native queue. */
   queue: number[];
-  /** The part before the current item does not follow the play order any more (see `_mirrorOrder`). */
+  /** The part before the current item does not follow the play order any more (see `_reorder`). */
   stale: boolean;
   /** The native player failed and cannot play again (see `_onFailure`). */
   spent: boolean;
   lockScreen: boolean;
+  loop: AudioPlaylistLoopMode;
 }
 
 function sameOrder(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/** Each call on its own: a playlist half gone on the native side still gets the calls after. */
+function attempt(action: () => void): void {
+  try {
+    action();
+  } catch {
+    // Already gone on the native side.
+  }
 }
 
 /**
@@ -107,8 +118,12 @@ function sameOrder(a: readonly number[], b: readonly number[]): boolean {
  * engine has since changed; so an event is only taken as a hint, and the playlist's properties,
  * which read the native state at once, decide.
  *
- * Play, pause and seek from the lock screen are expo-audio's own; a change of the playing flag that
- * this engine did not ask for is passed on as a command.
+ * Play, pause and seek from the lock screen are expo-audio's own, as are the pauses and resumes the
+ * phone makes (a call, headphones pulled out, audio focus): a change of the native playing state
+ * that this engine did not ask for is passed on as a command, and the player's answer to it is not
+ * sent back to the native side, which is there already. Sending it back would undo what the phone
+ * means: on Android a pause from JavaScript clears the mark that makes playback resume after a call
+ * (expo-audio android AudioModule.kt, the focus listener and Function("pause")).
  */
 class PlaylistEngine implements AudioEngine {
   private _tracks: readonly UriAudioSource[] = [];
@@ -129,6 +144,14 @@ class PlaylistEngine implements AudioEngine {
   private _wantPlaying = false;
   /** A status has shown the playing flag that was asked for, so a later change comes from outside. */
   private _confirmed = false;
+  /** The native side was asked to play the item that loads: if it is paused once ready, something outside paused it. */
+  private _expectPlay = false;
+  /** The player is answering an outside change this engine reported: the native side is there already. */
+  private _echo = false;
+  private readonly _stall = new StallWatch(
+    () => this.position,
+    () => this._onStall(),
+  );
 
   get position(): Micros {
     const native = this._native;
@@ -152,8 +175,14 @@ class PlaylistEngine implements AudioEngine {
     this._loopMode = loopMode;
     const native = this._native;
     if (!native || native.spent) return;
-    native.playlist.loop = NATIVE_LOOP_MODES[loopMode];
-    if (changed) this._mirrorOrder(native);
+    if (this._ended) {
+      // After the end of the play order iOS's queue is empty, and an item added to it becomes
+      // current and plays; the order and the loop mode wait for the next change of item.
+      if (changed) native.stale = true;
+      return;
+    }
+    this._applyLoop(native);
+    if (changed) this._reorder(native, false);
   }
 
   load(uri: string, item: MediaItem): Promise<EngineStatus> {
@@ -167,12 +196,18 @@ class PlaylistEngine implements AudioEngine {
 
   play(): void {
     this._want(true);
-    this._call((playlist) => playlist.play());
+    if (!this._echo) {
+      if (this._load.active) this._expectPlay = true;
+      this._call((playlist) => playlist.play());
+      this._noticeRefusal();
+    }
+    this._watchStall();
   }
 
   pause(): void {
     this._want(false);
-    this._call((playlist) => playlist.pause());
+    if (!this._echo) this._call((playlist) => playlist.pause());
+    this._watchStall();
   }
 
   /** The player asking for what a status has just shown (it follows a command) keeps the confirmation. */
@@ -190,6 +225,11 @@ class PlaylistEngine implements AudioEngine {
       // going back into it needs the item again.
       this._ended = false;
       native.playlist.skipTo(this._position);
+      // What changed in the play order or the loop mode after the end applies now.
+      const item = native.queue[this._position];
+      if (native.stale) this._reorder(native, true);
+      this._applyLoop(native);
+      if (item !== undefined) this._position = native.queue.indexOf(item);
     }
     await native.playlist.seekTo(toSeconds(position));
   }
@@ -212,6 +252,7 @@ class PlaylistEngine implements AudioEngine {
     if (this._released) return;
     this._released = true;
     this._clearTimeout();
+    this._stall.stop();
     this._load.reject(new Error(RELEASED_TEXT));
     const native = this._native;
     this._native = null;
@@ -229,38 +270,52 @@ class PlaylistEngine implements AudioEngine {
     }
   }
 
-  /** Makes track `index` current; the pending load settles on a status of it. */
-  private _switchTo(index: number): void {
-    let native = this._native;
+  /**
+   * Makes track `index` current; the pending load settles on a status of it. `keepPlaying`: the
+   * native side plays on into it (by default, when it plays now).
+   */
+  private _switchTo(index: number, keepPlaying?: boolean): void {
+    const old = this._native;
+    const playing =
+      keepPlaying ?? (this._wantPlaying && old !== null && !old.spent && this._livePlaying(old));
+    let native = old;
     let fresh = false;
-    let refilled = false;
     if (!native || native.spent) {
       native = this._create();
       fresh = true;
-    } else if (native.stale) {
-      this._refill(native);
-      refilled = true;
     }
+    const playlist = native.playlist;
+    // The whole queue follows the play order again, around the item being left.
+    if (native.stale) this._reorder(native, true);
+    this._applyLoop(native);
     const position = native.queue.indexOf(index);
+    // A new playlist prepares its first item by itself.
+    if (!fresh || position !== 0) {
+      if (fresh || playlist.currentIndex !== position) playlist.skipTo(position);
+      else void playlist.seekTo(0).catch(() => undefined);
+    }
     this._position = position;
     this._loadTarget = position;
     this._ended = false;
     this._confirmed = false;
+    this._expectPlay = playing;
     this._armTimeout();
+    // The new playlist takes the lock screen before the old one leaves: on Android the old one's
+    // destroy would take the playback service out of the foreground, which the background may not
+    // let it enter again.
     this._showOnLockScreen(native, index);
-    const playlist = native.playlist;
-    if (fresh && position === 0) return; // a new playlist prepares its first item by itself
-    // After a refill only a skip prepares the item: Android's emptied player has ended.
-    if (fresh || refilled || playlist.currentIndex !== position) playlist.skipTo(position);
-    else void playlist.seekTo(0).catch(() => undefined);
+    if (fresh && old) this._discard(old, false);
+    // iOS rebuilds its queue at a skip and plays on only if it was playing, which a loading item is not.
+    if (playing) this._call((p) => p.play());
+    this._watchStall();
   }
 
   private _create(): NativeQueue {
-    const old = this._native;
+    const loop = NATIVE_LOOP_MODES[this._loopMode];
     const playlist = createAudioPlaylist({
       sources: this._order.map((i) => this._tracks[i]!.uri),
       updateInterval: STATUS_INTERVAL_MS,
-      loop: NATIVE_LOOP_MODES[this._loopMode],
+      loop,
     });
     const native: NativeQueue = {
       playlist,
@@ -272,32 +327,32 @@ class PlaylistEngine implements AudioEngine {
       stale: false,
       spent: false,
       lockScreen: false,
+      loop,
     };
     this._native = native;
     playlist.volume = this._volume;
     playlist.playbackRate = this._rate;
-    // The old one leaves after the new one holds the lock screen, so the controls stay up.
-    if (old) this._discard(old, false);
     return native;
   }
 
-  /** The whole queue again in the play order: done only when the current item changes anyway. */
-  private _refill(native: NativeQueue): void {
-    native.playlist.clear();
-    for (const index of this._order) native.playlist.add({ uri: this._tracks[index]!.uri });
-    native.queue = [...this._order];
-    native.stale = false;
+  private _applyLoop(native: NativeQueue): void {
+    const loop = NATIVE_LOOP_MODES[this._loopMode];
+    if (native.loop === loop) return;
+    native.playlist.loop = loop;
+    native.loop = loop;
   }
 
   /**
-   * Follows a new play order without touching the current item. Only the part after it can be
-   * changed in place on both platforms: on iOS, removing or inserting an item at or before the
-   * current one rebuilds the queue from there and restarts the current item from its beginning
-   * (expo-audio ios/AudioPlaylist.swift, remove(at:) and insert(source:at:) call rebuildPlaylist).
-   * The part before it is left as it was and marked stale; it is rebuilt at the next change of item,
-   * and a native move other than a step forward is redirected by the play order (`_noticeMove`).
+   * Follows the play order around the current item, which plays on: the items after it are removed
+   * and added again in the new order. The part before it is changed only when `whole` (at a change
+   * of item anyway): on iOS, removing or inserting an item at or before the current one rebuilds the
+   * queue from there and restarts the current item from its beginning (expo-audio
+   * ios/AudioPlaylist.swift, remove(at:) and insert(source:at:) call rebuildPlaylist). Otherwise the
+   * part before is left as it was and marked stale, and a native move other than a step forward is
+   * redirected by the play order (`_noticeMove`). Never `clear()`: it pauses, and on Android gives
+   * up the audio focus.
    */
-  private _mirrorOrder(native: NativeQueue): void {
+  private _reorder(native: NativeQueue, whole: boolean): void {
     const playlist = native.playlist;
     const at = playlist.currentIndex;
     const current = native.queue[at];
@@ -309,22 +364,32 @@ class PlaylistEngine implements AudioEngine {
     const from = this._order.indexOf(current);
     const after = this._order.slice(from + 1);
     for (const index of after) playlist.add({ uri: this._tracks[index]!.uri });
-    const before = native.queue.slice(0, at);
+    const wanted = this._order.slice(0, from);
+    let before = native.queue.slice(0, at);
+    if (whole && !sameOrder(before, wanted)) {
+      for (let i = 0; i < at; i++) playlist.remove(0);
+      wanted.forEach((index, i) => playlist.insert({ uri: this._tracks[index]!.uri }, i));
+      before = wanted;
+    }
     native.queue = [...before, current, ...after];
-    native.stale = !sameOrder(before, this._order.slice(0, from));
+    native.stale = !sameOrder(before, wanted);
   }
 
   private _discard(native: NativeQueue, clearLockScreen: boolean): void {
     for (const subscription of native.subscriptions) subscription.remove();
     const playlist = native.playlist;
+    if (clearLockScreen && native.lockScreen) attempt(() => playlist.clearLockScreenControls());
+    attempt(() => playlist.pause());
+    // destroy() takes it out of the module's registry; release() frees the native player.
+    attempt(() => playlist.destroy());
+    attempt(() => playlist.release());
+  }
+
+  private _livePlaying(native: NativeQueue): boolean {
     try {
-      if (clearLockScreen && native.lockScreen) playlist.clearLockScreenControls();
-      playlist.pause();
-      // destroy() takes it out of the module's registry; release() frees the native player.
-      playlist.destroy();
-      playlist.release();
+      return native.playlist.playing;
     } catch {
-      // Already gone on the native side.
+      return false;
     }
   }
 
@@ -336,6 +401,8 @@ class PlaylistEngine implements AudioEngine {
       return;
     }
     this._noticeMove(native, status.currentIndex);
+    // A move on a failed player went to a new one.
+    if (native !== this._native) return;
     if (this._load.active) {
       this._trySettle(native);
       return;
@@ -347,10 +414,11 @@ class PlaylistEngine implements AudioEngine {
       this._ended = true;
       this._wantPlaying = false;
       this._confirmed = false;
+      this._watchStall();
       this._listener?.ended();
       return;
     }
-    this._followOutsideChanges(status);
+    this._followOutsideChanges(native);
   }
 
   /** A load settles only once the native player itself says the new item is ready. */
@@ -360,7 +428,22 @@ class PlaylistEngine implements AudioEngine {
     if (target === null || playlist.currentIndex !== target || !playlist.isLoaded) return;
     this._loadTarget = null;
     this._clearTimeout();
-    this._load.resolve(engineStatusOf(playlist.currentStatus));
+    const status = engineStatusOf(playlist.currentStatus);
+    const playing = playlist.playing;
+    if (playing && !this._wantPlaying) {
+      // Played from outside (the lock screen) before any status of it came.
+      this._wantPlaying = true;
+      this._tellOutsideChange('play');
+    } else if (!playing && this._wantPlaying && this._expectPlay && !playlist.isBuffering) {
+      // Paused from outside while it loaded (headphones pulled out; Android sends nothing for it):
+      // that pause wins, so the player does not start it once it is ready.
+      this._wantPlaying = false;
+      this._tellOutsideChange('pause');
+    }
+    // From here on a change of the native state is one from outside, also before any status shows it.
+    this._confirmed = playlist.playing === this._wantPlaying;
+    this._load.resolve(status);
+    this._watchStall();
   }
 
   /**
@@ -373,10 +456,10 @@ class PlaylistEngine implements AudioEngine {
     const live = playlist.currentIndex;
     if (live === this._position) return; // sent before this engine's own switch
     const from = this._position;
-    let position = live;
     let index = native.queue[live];
     if (index === undefined) return;
-    if (native.stale && (from === null || live !== from + 1)) {
+    const redirect = native.stale && (from === null || live !== from + 1);
+    if (redirect) {
       // Only a step forward stays in the part of the queue that follows the play order: otherwise go
       // where the play order says, which is the current item again when it says nowhere.
       const forward = from !== null && (live > from || (from === native.queue.length - 1 && live === 0));
@@ -388,18 +471,24 @@ class PlaylistEngine implements AudioEngine {
         loopMode: this._loopMode,
       };
       index = (forward ? nextIndex : previousIndex)(order, current ?? null) ?? current ?? index;
-      this._refill(native);
-      position = native.queue.indexOf(index);
-      playlist.skipTo(position);
     }
-    this._position = position;
-    this._ended = false;
-    this._confirmed = false;
+    const playing = this._wantPlaying && this._confirmed;
     const ready = this._load.begin();
     ready.catch(() => undefined);
-    this._loadTarget = position;
-    this._armTimeout();
-    this._showOnLockScreen(native, index);
+    if (redirect || native.spent) {
+      // A failed Android player never prepares again (AudioPlaylist.kt: only the constructor calls
+      // prepare()), so a move on it goes to a new one.
+      this._switchTo(index, playing);
+    } else {
+      this._position = live;
+      this._loadTarget = live;
+      this._ended = false;
+      this._confirmed = false;
+      this._expectPlay = playing;
+      this._armTimeout();
+      this._showOnLockScreen(native, index);
+      this._watchStall();
+    }
     this._listener?.itemChanged(index, ready);
   }
 
@@ -412,6 +501,7 @@ class PlaylistEngine implements AudioEngine {
     native.spent = true;
     this._wantPlaying = false;
     this._confirmed = false;
+    this._watchStall();
     if (!this._load.active) {
       this._listener?.error(failure.message, true, failure.kind);
       return;
@@ -426,6 +516,53 @@ class PlaylistEngine implements AudioEngine {
     // never finish it: ask a new one.
     const index = this._loadTarget === null ? undefined : native.queue[this._loadTarget];
     if (index !== undefined) this._switchTo(index);
+  }
+
+  /** Android asks for audio focus at play() and, refused (a call is on), neither plays nor says so. */
+  private _noticeRefusal(): void {
+    const native = this._native;
+    if (!native || native.spent || this._released || this._load.active) return;
+    const playlist = native.playlist;
+    if (!playlist.isLoaded || playlist.isBuffering || playlist.playing) return;
+    this._wantPlaying = false;
+    // Paused is what the native side is: a later start by itself (focus granted after all) is followed.
+    this._confirmed = true;
+    const uri = this._uriAt(native, playlist.currentIndex);
+    // After the player's own call has returned, so it hears of it as of any refusal.
+    void Promise.resolve().then(() => {
+      if (this._released) return;
+      this._listener?.error(
+        `the audio focus was refused (a call may be on), so playback did not start: ${uri}`,
+        false,
+      );
+    });
+  }
+
+  /** No progress while meant to play: a network failure, which the player retries when the network returns. */
+  private _onStall(): void {
+    const native = this._native;
+    if (!native || native.spent || this._released || !this._wantPlaying) return;
+    const failure = stallFailure(this._uriAt(native, native.playlist.currentIndex));
+    // iOS never recovers a failed item; the retry makes a new playlist, and this one stays silent.
+    this._call((playlist) => playlist.pause());
+    native.spent = true;
+    this._wantPlaying = false;
+    this._confirmed = false;
+    this._listener?.error(failure.message, true, failure.kind);
+  }
+
+  /** Watches for a stall exactly while a loaded track is meant to play. */
+  private _watchStall(): void {
+    const native = this._native;
+    const watching =
+      native !== null &&
+      !native.spent &&
+      !this._released &&
+      this._wantPlaying &&
+      !this._load.active &&
+      !this._ended;
+    if (watching) this._stall.start();
+    else this._stall.stop();
   }
 
   private _armTimeout(): void {
@@ -469,15 +606,32 @@ class PlaylistEngine implements AudioEngine {
     }
   }
 
-  private _followOutsideChanges(status: PlaylistStatus): void {
-    if (!status.isLoaded || status.isBuffering) return;
-    if (status.playing === this._wantPlaying) {
+  /**
+   * Judged from the native state now, not from the status that woke this up: two changes may have
+   * happened before JavaScript ran (a double tap on the notification, focus lost and back), and
+   * the status of the first says what is no longer so.
+   */
+  private _followOutsideChanges(native: NativeQueue): void {
+    const playlist = native.playlist;
+    if (!playlist.isLoaded || playlist.isBuffering) return;
+    const playing = playlist.playing;
+    if (playing === this._wantPlaying) {
       this._confirmed = true;
       return;
     }
     if (!this._confirmed) return;
-    this._wantPlaying = status.playing;
-    this._listener?.remote({ type: status.playing ? 'play' : 'pause' });
+    this._wantPlaying = playing;
+    this._tellOutsideChange(playing ? 'play' : 'pause');
+    this._watchStall();
+  }
+
+  private _tellOutsideChange(type: 'play' | 'pause'): void {
+    this._echo = true;
+    try {
+      this._listener?.remote({ type });
+    } finally {
+      this._echo = false;
+    }
   }
 }
 

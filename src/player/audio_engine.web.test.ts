@@ -1,4 +1,5 @@
 import { AUDIO_TEST_ID, bufferedEnd, createEngine } from './audio_engine.web';
+import { STALL_LIMIT_MS } from './engine_support';
 import type { EngineListener } from './engine_types';
 import type { MediaItem } from './types';
 
@@ -265,5 +266,73 @@ describe('the web engine', () => {
     expect(l.remote).toHaveBeenCalledWith(command);
     engine.release();
     expect(handlers.get(action)).toBeNull();
+  });
+});
+
+describe('the web engine against a server that stops answering', () => {
+  const URI = 'https://media.example/slow.mp3';
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails a load that gets no data within the stall limit as a network failure, and ends its request', async () => {
+    const engine = createEngine();
+    const { audio } = element();
+    const load = engine.load(URI, ITEM);
+    load.catch(() => undefined);
+    jest.advanceTimersByTime(STALL_LIMIT_MS);
+    await expect(load).rejects.toThrow(
+      `network failure, the audio could not be downloaded [no audio came for 30 s]: ${URI}`,
+    );
+    expect(audio.getAttribute('src')).toBeNull();
+    engine.release();
+  });
+
+  it('waits on a load whose data keeps coming', async () => {
+    const engine = createEngine();
+    const { media, fire } = element();
+    const load = engine.load(URI, ITEM);
+    for (let i = 0; i < 6; i++) {
+      jest.advanceTimersByTime(STALL_LIMIT_MS / 2);
+      fire('progress');
+    }
+    media.readyState = 4;
+    fire('canplay');
+    await expect(load).resolves.toMatchObject({ processingState: 'ready' });
+    engine.release();
+  });
+
+  it('reports a playing track whose position stops moving, and not one that moves or is paused', async () => {
+    const engine = createEngine();
+    const l = listener();
+    engine.setListener(l);
+    const { audio, media, fire } = element();
+    const load = engine.load(URI, ITEM);
+    media.readyState = 4;
+    fire('canplay');
+    await load;
+    let paused = false;
+    Object.defineProperty(audio, 'paused', { configurable: true, get: () => paused });
+    engine.play();
+    fire('playing');
+    for (let t = 1; t <= 60; t++) {
+      media.currentTime = t;
+      jest.advanceTimersByTime(1000);
+    }
+    paused = true;
+    fire('pause');
+    jest.advanceTimersByTime(STALL_LIMIT_MS * 2);
+    expect(l.error).not.toHaveBeenCalled();
+
+    paused = false;
+    engine.play();
+    fire('playing');
+    jest.advanceTimersByTime(STALL_LIMIT_MS);
+    expect(l.error).toHaveBeenCalledTimes(1);
+    expect(l.error).toHaveBeenCalledWith(
+      `network failure, the audio could not be downloaded [no audio came for 30 s]: ${URI}`,
+      true,
+      'network',
+    );
+    engine.release();
   });
 });

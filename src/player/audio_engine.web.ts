@@ -6,7 +6,7 @@ import {
   type EngineStatus,
   type RemoteCommand,
 } from './engine_types';
-import { PendingLoad, RELEASED_TEXT, toMicros, toSeconds } from './engine_support';
+import { PendingLoad, RELEASED_TEXT, stallFailure, StallWatch, toMicros, toSeconds } from './engine_support';
 import { describeMediaFailure } from './failure_probe.web';
 import type { MediaItem, Micros } from './types';
 
@@ -44,6 +44,14 @@ class HtmlAudioEngine implements AudioEngine {
   private _released = false;
   /** What the media session was last told about playing, so it is told only of a change. */
   private _shownPlayback: MediaSessionPlaybackState | null = null;
+  /**
+   * The element reports nothing for a server that takes the connection and never answers, nor for
+   * a connection that dies under a playing track: it waits for ever.
+   */
+  private readonly _stall = new StallWatch(
+    () => this._audio.currentTime,
+    () => this._onStall(),
+  );
 
   constructor() {
     const audio = document.createElement('audio');
@@ -60,6 +68,9 @@ class HtmlAudioEngine implements AudioEngine {
     on('loadeddata', () => this._onReady());
     on('error', () => this._onError());
     on('ended', () => this._onEnded());
+    on('progress', () => this._stall.poke());
+    for (const type of ['play', 'playing', 'pause', 'ended', 'emptied'] as const)
+      on(type, () => this._watchStall());
     // The player reads the position by itself on its own clock; the status (buffered range, length,
     // buffering) changes only with these events, so the frequent time updates are not listened to.
     for (const type of ['progress', 'durationchange', 'seeked', 'waiting', 'playing', 'pause'] as const) {
@@ -86,6 +97,8 @@ class HtmlAudioEngine implements AudioEngine {
     // load() on top would abort that one and start it over.
     this._audio.src = uri;
     this._showMetadata(item);
+    this._stall.stop();
+    this._watchStall();
     return loaded;
   }
 
@@ -127,6 +140,7 @@ class HtmlAudioEngine implements AudioEngine {
   release(): void {
     if (this._released) return;
     this._released = true;
+    this._stall.stop();
     this._load.reject(new Error(RELEASED_TEXT));
     for (const remove of this._removeListeners.splice(0)) remove();
     this._setActionHandlers(false);
@@ -156,7 +170,27 @@ class HtmlAudioEngine implements AudioEngine {
 
   private _onReady(): void {
     if (!this._load.resolve({ ...this._status(), processingState: 'ready' })) return;
+    this._watchStall();
     this._updatePositionState();
+  }
+
+  /** Watched while a load is pending or the element means to play (it may still wait for data). */
+  private _watchStall(): void {
+    if (!this._released && this._audio.getAttribute('src') && (this._load.active || !this._audio.paused))
+      this._stall.start();
+    else this._stall.stop();
+  }
+
+  private _onStall(): void {
+    if (this._released) return;
+    const failure = stallFailure(this._uri);
+    // Emptying the element ends its hanging request; a retry sets the source again.
+    this._generation++;
+    const audio = this._audio;
+    audio.pause();
+    audio.removeAttribute('src');
+    audio.load();
+    if (!this._load.reject(failure)) this._listener?.error(failure.message, true, failure.kind);
   }
 
   private _onError(): void {

@@ -222,10 +222,9 @@ export class AudioPlayer implements Player {
     if (this._disposed || !this._wantPlaying) return;
     this._wantPlaying = false;
     this._stopTicker();
-    if (this._loaded) {
-      this._engine.pause();
-      this._emitPosition(this._engine.position);
-    }
+    // Also while loading: the platform may be playing on into the new item by itself.
+    this._engine.pause();
+    if (this._loaded) this._emitPosition(this._engine.position);
     this._publishPlayerState();
   }
 

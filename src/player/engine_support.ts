@@ -1,7 +1,11 @@
 import type { EngineStatus } from './engine_types';
+import { PlaybackFailure } from './playback_failure';
 import { MICROS_PER_SECOND, type Micros } from './types';
 
-/** Helpers both engines share: time conversion and the bookkeeping of the one unfinished load. */
+/**
+ * Helpers both engines share: time conversion, the bookkeeping of the one unfinished load and the
+ * watch over a track that stops moving.
+ */
 
 export const RELEASED_TEXT = 'The audio engine has been released';
 export const REPLACED_TEXT = 'Replaced by another track before it was ready';
@@ -47,5 +51,66 @@ export class PendingLoad {
     this._settle = null;
     settle?.reject(error);
     return settle !== null;
+  }
+}
+
+/**
+ * A track meant to play whose position has not moved for this long has lost its data: a server
+ * that took the connection and never answers, or the network gone under a track that was playing
+ * (iOS reports no failure of a ready item at all).
+ */
+export const STALL_LIMIT_MS = 30_000;
+const STALL_CHECK_MS = 1000;
+
+/** The network failure of a stalled track, which the player retries when the network returns. */
+export function stallFailure(uri: string): PlaybackFailure {
+  return new PlaybackFailure({
+    kind: 'network',
+    detail: `no audio came for ${STALL_LIMIT_MS / 1000} s`,
+    uri,
+  });
+}
+
+/** Calls `onStall` once the position read by `read` has not moved for STALL_LIMIT_MS while running. */
+export class StallWatch {
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _last = 0;
+  private _still = 0;
+
+  constructor(
+    private readonly _read: () => number,
+    private readonly _onStall: () => void,
+  ) {}
+
+  /** Starts watching, unless it already does (the time already still counts on). */
+  start(): void {
+    if (this._timer !== null) return;
+    this._last = this._read();
+    this._still = 0;
+    this._timer = setInterval(() => this._check(), STALL_CHECK_MS);
+  }
+
+  stop(): void {
+    if (this._timer === null) return;
+    clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  /** Data arrived, though the position did not move (a load, a refill of the buffer). */
+  poke(): void {
+    this._still = 0;
+  }
+
+  private _check(): void {
+    const now = this._read();
+    if (now !== this._last) {
+      this._last = now;
+      this._still = 0;
+      return;
+    }
+    this._still += STALL_CHECK_MS;
+    if (this._still < STALL_LIMIT_MS) return;
+    this.stop();
+    this._onStall();
   }
 }

@@ -10,7 +10,7 @@ const answer = (status: number, type: string) =>
 const refused = () => Promise.reject(new TypeError('Failed to fetch'));
 
 describe('probe', () => {
-  it.each<[string, Partial<Record<RequestMode, () => Promise<Response>>>, unknown]>([
+  it.each<[string, Partial<Record<RequestMode | 'manual', () => Promise<Response>>>, unknown]>([
     [
       'a server that allows reads',
       { cors: () => Promise.resolve(answer(404, 'text/html')) },
@@ -22,8 +22,20 @@ describe('probe', () => {
       { kind: 'opaque' },
     ],
     ['no server at all', { cors: refused, 'no-cors': refused }, { kind: 'unreachable' }],
+    [
+      // A browser's fetch fails on a redirect loop as on a lost connection; unfollowed, a redirect
+      // that allows cross-origin reads is an opaque-redirect answer (as Chromium 156 answers).
+      'a server whose redirects never end',
+      { cors: refused, 'no-cors': refused, manual: () => Promise.resolve(answer(0, '')) },
+      { kind: 'redirect' },
+    ],
   ])('%s', async (_, answers, result) => {
-    const fetcher = jest.fn((_input: string, init: RequestInit) => (answers[init.mode!] ?? refused)());
+    // As in a browser, a no-cors request that stops at a redirect is a network error.
+    const fetcher = jest.fn((_input: string, init: RequestInit) =>
+      init.redirect === 'manual' && init.mode !== 'cors'
+        ? refused()
+        : (answers[init.redirect === 'manual' ? 'manual' : init.mode!] ?? refused)(),
+    );
     await expect(probe(URI, fetcher)).resolves.toEqual(result);
     for (const [input, init] of fetcher.mock.calls) {
       expect(input).toBe(URI);

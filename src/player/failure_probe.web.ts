@@ -7,15 +7,31 @@ type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
  * One request for `uri`, given up once its headers are in (the body is never read) or after the
- * timeout. Resolves with the response, or null when no answer came.
+ * timeout. Resolves with the response; else 'silent' when the time ran out, 'failed' when the
+ * request failed before.
  */
-async function headersOf(fetcher: Fetch, uri: string, mode: RequestMode): Promise<Response | null> {
+async function headersOf(
+  fetcher: Fetch,
+  uri: string,
+  mode: RequestMode,
+  redirect: RequestRedirect = 'follow',
+): Promise<Response | 'failed' | 'silent'> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
+  let silent = false;
+  const timer = setTimeout(() => {
+    silent = true;
+    controller.abort();
+  }, PROBE_TIMEOUT_MS);
   try {
-    return await fetcher(uri, { mode, cache: 'no-store', credentials: 'omit', signal: controller.signal });
+    return await fetcher(uri, {
+      mode,
+      redirect,
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
   } catch {
-    return null;
+    return silent ? 'silent' : 'failed';
   } finally {
     clearTimeout(timer);
     controller.abort();
@@ -26,7 +42,11 @@ async function headersOf(fetcher: Fetch, uri: string, mode: RequestMode): Promis
  * Asks the server for the file the media element could not play, to learn what the element cannot
  * say: whether the server answered at all and with which status. A server that allows cross-origin
  * reads shows its status and content type; one that does not is asked again without reading, which
- * still tells an answer from no answer.
+ * still tells an answer from no answer. A fetch fails as a lost connection does when redirects
+ * never end, so where both fail the server is asked once more without following its redirect: an
+ * answer then is a redirect that could not be followed, the server refusing the file. (Chromium
+ * shows it so only where the redirect allows cross-origin reads; behind one that does not, a loop
+ * still reads as no answer.)
  */
 export async function probe(
   uri: string,
@@ -34,11 +54,15 @@ export async function probe(
 ): Promise<ProbeResult> {
   if (!fetcher) return { kind: 'none' };
   const readable = await headersOf(fetcher, uri, 'cors');
-  if (readable) {
+  if (typeof readable !== 'string') {
     return { kind: 'response', status: readable.status, contentType: readable.headers.get('content-type') };
   }
   const opaque = await headersOf(fetcher, uri, 'no-cors');
-  return opaque ? { kind: 'opaque' } : { kind: 'unreachable' };
+  if (typeof opaque !== 'string') return { kind: 'opaque' };
+  if (opaque === 'silent') return { kind: 'unreachable' };
+  // Only a cors request may stop at a redirect; it needs the redirect to allow cross-origin reads.
+  const redirected = await headersOf(fetcher, uri, 'cors', 'manual');
+  return typeof redirected !== 'string' ? { kind: 'redirect' } : { kind: 'unreachable' };
 }
 
 /** What went wrong with a media element that reported an error while playing `uri`. */

@@ -43,6 +43,7 @@ describe('classifyWebFailure', () => {
   it.each<[string, boolean, number | null, ProbeResult, PlaybackFailureKind, number | null]>([
     ['offline before the first byte', false, MEDIA_ERR_SRC_NOT_SUPPORTED, { kind: 'none' }, 'network', null],
     ['no answer to the probe', true, MEDIA_ERR_SRC_NOT_SUPPORTED, { kind: 'unreachable' }, 'network', null],
+    ['redirects that never end', true, MEDIA_ERR_SRC_NOT_SUPPORTED, { kind: 'redirect' }, 'refused', null],
     ['a 404', true, MEDIA_ERR_SRC_NOT_SUPPORTED, answer(404, 'text/html'), 'missing', 404],
     ['a 410', true, MEDIA_ERR_SRC_NOT_SUPPORTED, answer(410), 'missing', 410],
     ['a 500', true, MEDIA_ERR_SRC_NOT_SUPPORTED, answer(500, 'text/plain'), 'server', 500],

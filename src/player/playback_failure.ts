@@ -104,12 +104,14 @@ export const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
  * What a small request for the same URL found after the media element failed:
  * - `response`: the server answered and its status could be read (it allows cross-origin reads);
  * - `opaque`: the server answered, but it does not allow the page to read the answer;
+ * - `redirect`: the server answered with a redirect that could not be followed (a loop, or too many);
  * - `unreachable`: no answer at all;
  * - `none`: no probe was made.
  */
 export type ProbeResult =
   | { readonly kind: 'response'; readonly status: number; readonly contentType: string | null }
   | { readonly kind: 'opaque' }
+  | { readonly kind: 'redirect' }
   | { readonly kind: 'unreachable' }
   | { readonly kind: 'none' };
 
@@ -140,6 +142,7 @@ export function classifyWebFailure(facts: WebFailureFacts): PlaybackFailure {
   const failure = (kind: PlaybackFailureKind, httpStatus?: number) =>
     new PlaybackFailure({ kind, httpStatus, detail, uri });
   if (!facts.online || probe.kind === 'unreachable') return failure('network');
+  if (probe.kind === 'redirect') return failure('refused');
   if (probe.kind === 'response') {
     const byStatus = kindOfHttpStatus(probe.status);
     if (byStatus) return failure(byStatus, probe.status);
