@@ -77,6 +77,11 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.boolean().map<Step>((on) => ({ events: 'duplicate', on })),
 );
 
+// A fixed seed keeps the run the same from one test run to the next; SCHEDULE_SEED and
+// SCHEDULE_RUNS explore further (a failure prints its seed and shrunk schedule).
+const SEED = Number(process.env.SCHEDULE_SEED ?? 20261221);
+const RUNS = Number(process.env.SCHEDULE_RUNS ?? 60);
+
 /** Native calls a single input may cause: a reorder of the whole queue, and a few besides. */
 const MAX_CALLS_PER_STEP = 4 * TRACKS + 12;
 
@@ -246,6 +251,13 @@ it('keeps the face, the native player and the lock screen agreeing under any sch
         }
       },
     ),
-    { numRuns: 60 },
+    {
+      numRuns: RUNS,
+      seed: SEED,
+      examples: [
+        // A stall while playing, then the lock screen's play on the failed player: a retry.
+        ['android', null, [{ phone: 'lockPlay' }, { phone: 'wait', seconds: 30 }, { phone: 'lockPlay' }]],
+      ],
+    },
   );
 });

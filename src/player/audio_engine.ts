@@ -615,6 +615,15 @@ class PlaylistEngine implements AudioEngine {
     const playlist = native.playlist;
     if (!playlist.isLoaded || playlist.isBuffering) return;
     const playing = playlist.playing;
+    if (native.spent) {
+      // The lock screen's play on a player that failed (a stall): the player tries the track again
+      // on a new one, as for a press of Play; this one must not play on meanwhile.
+      if (playing && !this._wantPlaying) {
+        this._call((spent) => spent.pause());
+        this._tellOutsideChange('play');
+      }
+      return;
+    }
     if (playing === this._wantPlaying) {
       this._confirmed = true;
       return;
