@@ -28,7 +28,7 @@ export function AppAlertDialog({ onYes, close }: AppAlertDialogProps) {
       </View>
       <View style={styles.actions}>
         <TextButton label="No" color={Colors.red} onPress={close} />
-        <TextButton label="Yes" color={theme.colorScheme.primary} onPress={onYes} />
+        <TextButton label="Yes" color={theme.buttonColorScheme.primary} onPress={onYes} />
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { CATEGORIES } from '../../catalogue/categories';
+import { AccessibilityLabels } from '../../consts/accessibility_labels';
 import { MyStyles } from '../../consts/my_styles';
 import { DARK_LABEL, LIGHT_LABEL, themeSwitchColors } from '../../widgets/settings';
 import { columnCount } from '../dash_board';
@@ -126,7 +127,7 @@ describe('dashboard', () => {
 
   it('opens settings from the settings button', () => {
     const { stack } = renderScreens();
-    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(screen.getByLabelText(AccessibilityLabels.settings));
     expect(stack()).toEqual(['DashBoard', 'settings']);
   });
 });
@@ -134,7 +135,7 @@ describe('dashboard', () => {
 describe('settings', () => {
   const openSettings = (dark = false) => {
     const app = renderScreens('DashBoard', dark);
-    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(screen.getByLabelText(AccessibilityLabels.settings));
     return app;
   };
 
@@ -170,9 +171,12 @@ describe('settings', () => {
     });
   });
 
-  it('names what the switch does for accessibility services', () => {
+  it('names what the switch does for accessibility services, in Pashto', () => {
     openSettings();
-    expect(screen.getByTestId('dark-theme-switch').props.accessibilityLabel).toBe('Dark theme');
+    expect(screen.getByTestId('dark-theme-switch').props).toMatchObject({
+      accessibilityLabel: AccessibilityLabels.darkTheme,
+      accessibilityLanguage: 'ps',
+    });
   });
 
   it('closes itself before opening Info, so back from Info returns to the dashboard', () => {
@@ -187,7 +191,7 @@ describe('settings', () => {
 
   it('goes back to the dashboard from its back button', () => {
     const { stack } = openSettings();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(AccessibilityLabels.back));
     expect(stack()).toEqual(['DashBoard']);
   });
 });
