@@ -45,6 +45,7 @@ export const touchSlopProps: PlatformAccessibility['touchSlopProps'] = (slop) =>
 export const TouchSlop: PlatformAccessibility['TouchSlop'] = ({ slop, onPress }) =>
   onPress ? (
     <Pressable
+      testID="touch-slop"
       accessible={false}
       importantForAccessibility="no"
       style={StyleSheet.absoluteFill}

@@ -71,7 +71,7 @@ const around = ({ top = 0, bottom = 0, left = 0, right = 0 }: Insets) => ({
 
 export const TouchSlop: PlatformAccessibility['TouchSlop'] = ({ slop, onPress }) =>
   onPress ? (
-    <Pressable aria-hidden focusable={false} style={around(slop)} onPress={onPress} />
+    <Pressable testID="touch-slop" aria-hidden focusable={false} style={around(slop)} onPress={onPress} />
   ) : (
     <View aria-hidden style={around(slop)} />
   );

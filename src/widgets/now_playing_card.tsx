@@ -137,7 +137,9 @@ function CurrentTrackTitle({ player, theme }: { player: Player | null; theme: Ap
 }
 
 const styles = StyleSheet.create({
+  // Over the list, which follows it in the screen's order.
   card: {
+    zIndex: 1,
     position: 'absolute',
     left: 0,
     right: 0,

@@ -49,7 +49,7 @@ export function sliderStep(
 
 /** Opens a titled slider over the current screen and returns at once; tapping outside closes it. */
 export function showSliderDialog(dialogs: DialogContext, options: SliderDialogOptions): void {
-  dialogs.showDialog(() => <SliderDialog {...options} />);
+  dialogs.showDialog(() => <SliderDialog {...options} />, options.title);
 }
 
 /** Applies the step nearest to a raw slider value, once per new step. */

@@ -171,6 +171,27 @@ describe('settings', () => {
     });
   });
 
+  it('takes a touch beside the switch, up to the 48 by 48 square, without redrawing it', async () => {
+    const { provider } = openSettings();
+    const drawn = () => StyleSheet.flatten(screen.getByTestId('dark-theme-switch').props.style);
+    const before = drawn();
+    expect(screen.queryByTestId('touch-slop')?.props.hitSlop).toEqual({
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+    });
+    fireEvent(screen.getByTestId('dark-theme-switch-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 51, height: 31 } },
+    });
+    expect(screen.getByTestId('touch-slop').props.hitSlop).toEqual({ top: 9, bottom: 9, left: 0, right: 0 });
+    expect(drawn()).toEqual(before);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('touch-slop'));
+    });
+    expect(provider.setDarkTheme).toBe(true);
+  });
+
   it('names what the switch does for accessibility services, in Pashto', () => {
     openSettings();
     expect(screen.getByTestId('dark-theme-switch').props).toMatchObject({
