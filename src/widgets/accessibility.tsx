@@ -4,8 +4,8 @@ import { isPashto } from '../consts/accessibility_labels';
 import type { Adjustment, PlatformAccessibility } from './accessibility_types';
 
 // VoiceOver reads a Pashto label in Pashto when told so; TalkBack takes the language from the text.
-export const languageProps: PlatformAccessibility['languageProps'] = (text) =>
-  isPashto(text) ? { accessibilityLanguage: 'ps' } : {};
+export const languageProps: PlatformAccessibility['languageProps'] = (text, host) =>
+  isPashto(text) && host !== 'wrapper' ? { accessibilityLanguage: 'ps' } : {};
 
 export const toggleProps: PlatformAccessibility['toggleProps'] = (on, value) => ({
   accessibilityRole: 'togglebutton',

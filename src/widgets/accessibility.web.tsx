@@ -4,10 +4,21 @@ import { Pressable, View, type Insets } from 'react-native';
 import { isPashto } from '../consts/accessibility_labels';
 import type { Adjustment, PlatformAccessibility } from './accessibility_types';
 
-// The web takes the direction from a view's language, and the app's layout is left to right: a view keeps
-// it, while a text keeps the direction the browser reads from its letters, as it had without a language.
-export const languageProps: PlatformAccessibility['languageProps'] = (text, host) =>
-  isPashto(text) ? { lang: 'ps', dir: host === 'text' ? 'auto' : 'ltr' } : {};
+// The toolkit takes a direction from a view's language: a view keeps the app's left-to-right one on its
+// element, and a text the direction the browser reads from its letters, as without a language. Inside a
+// view so marked, start and end are laid out right to left; of the views marked, only the switch has
+// parts placed by them, so its language goes on the element of a wrapper.
+export const languageProps: PlatformAccessibility['languageProps'] = (text, host) => {
+  if (!isPashto(text) || host === 'control') return {};
+  // A wrapper's language is set on its element alone: given as a prop, the toolkit would also lay out
+  // the control inside right to left.
+  if (host === 'wrapper') return { ref: markPashto };
+  return { lang: 'ps', dir: host === 'text' ? 'auto' : 'ltr' };
+};
+
+const markPashto = (node: unknown) => {
+  if (node instanceof Element) node.setAttribute('lang', 'ps');
+};
 
 export const toggleProps: PlatformAccessibility['toggleProps'] = (on, value) => ({
   'aria-pressed': on,

@@ -4,6 +4,8 @@ import type { Insets } from 'react-native';
 /** The ways a slider can be moved by a screen reader or the keyboard. */
 export type Adjustment = 'increment' | 'decrement' | 'pageIncrement' | 'pageDecrement' | 'min' | 'max';
 
+export type LanguageHost = 'text' | 'view' | 'control' | 'wrapper';
+
 export interface RangeValue {
   min: number;
   max: number;
@@ -17,8 +19,12 @@ export interface RangeValue {
  * the like, the web takes ARIA attributes and keys. Both files implement this.
  */
 export interface PlatformAccessibility {
-  /** Tells assistive technology that a text, or the label of the view it is spread on, is Pashto. */
-  languageProps(text: string, host: 'text' | 'view'): object;
+  /**
+   * Tells assistive technology that a text, or the label of the view it is spread on, is Pashto. A
+   * platform control that draws its own parts (the switch) takes it on a phone; on the web it takes it
+   * from a wrapper around it, since there the language would turn the parts it lays out right to left.
+   */
+  languageProps(text: string, host: LanguageHost): object;
   /** The state of an on/off button, and the mode it stands at when it has more than two. */
   toggleProps(on: boolean, value?: { id: string; text: string }): object;
   /** Whether the mode's text is read from an element of its own, named by its id (the web's description). */

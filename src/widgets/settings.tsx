@@ -103,12 +103,16 @@ function ThemeSwitch({
 }) {
   const { slop, onLayout } = useTouchSlop();
   return (
-    <View testID="dark-theme-switch-box" onLayout={onLayout}>
+    <View
+      testID="dark-theme-switch-box"
+      onLayout={onLayout}
+      {...languageProps(AccessibilityLabels.darkTheme, 'wrapper')}
+    >
       <TouchSlop slop={slop} onPress={() => writeDarkTheme(provider, !dark)} />
       <Switch
         testID="dark-theme-switch"
         accessibilityLabel={AccessibilityLabels.darkTheme}
-        {...languageProps(AccessibilityLabels.darkTheme, 'view')}
+        {...languageProps(AccessibilityLabels.darkTheme, 'control')}
         value={dark}
         onValueChange={(value) => {
           writeDarkTheme(provider, value);
