@@ -90,6 +90,27 @@ async function pageState(page) {
   };
 }
 
+/** Tabs to the button labelled `label`, opens its slider dialog with Enter and waits for the focus in it. */
+async function openSliderByKeyboard(page, label, { shift = false } = {}) {
+  await tabTo(page, (f) => f.label === label, { shift });
+  await page.keyboard.press('Enter');
+  await page.getByTestId('slider-dialog-slider').waitFor({ state: 'visible' });
+  await waitUntil(
+    page,
+    () => focused(page),
+    (f) => f.testId === 'slider-dialog-slider',
+    { what: `focus on the slider of ${label}` },
+  );
+}
+
+/** Presses each key and waits for the audio element to show the value that follows it. */
+async function keySteps(page, steps, read, what) {
+  for (const [key, expected] of steps) {
+    await page.keyboard.press(key);
+    await waitForAudio(page, read, (v) => Math.abs(v - expected) < 1e-6, `${what} ${expected}`);
+  }
+}
+
 /** Presses Tab until `check` accepts the focused element; returns how many presses it took. */
 async function tabTo(page, check, { max = 40, shift = false } = {}) {
   for (let presses = 1; presses <= max; presses++) {
@@ -352,16 +373,8 @@ export function register() {
           { what: 'playback from Enter' },
         );
 
-        await tabTo(page, (f) => f.label === LABELS.volume, { shift: true });
-        await page.keyboard.press('Enter');
-        await page.getByTestId('slider-dialog-slider').waitFor({ state: 'visible' });
-        await waitUntil(
-          page,
-          () => focused(page),
-          (f) => f.testId === 'slider-dialog-slider',
-          { what: 'focus on the volume slider' },
-        );
-        for (const [key, volume] of [
+        await openSliderByKeyboard(page, LABELS.volume, { shift: true });
+        const volumeSteps = [
           ['ArrowLeft', 0.9],
           ['ArrowDown', 0.8],
           ['PageDown', 0.6],
@@ -370,75 +383,42 @@ export function register() {
           ['PageUp', 0.3],
           ['End', 1],
           ['ArrowLeft', 0.9],
-        ]) {
-          await page.keyboard.press(key);
-          await waitForAudio(
-            page,
-            (a) => a.volume,
-            (v) => Math.abs(v - volume) < 1e-6,
-            `volume ${volume}`,
-          );
-        }
+        ];
+        await keySteps(page, volumeSteps, (a) => a.volume, 'volume');
         await page.keyboard.press('Escape');
         await page.getByTestId('slider-dialog-slider').waitFor({ state: 'detached' });
 
-        await tabTo(page, (f) => f.label === LABELS.speed);
-        await page.keyboard.press('Enter');
-        await page.getByTestId('slider-dialog-slider').waitFor({ state: 'visible' });
-        await waitUntil(
-          page,
-          () => focused(page),
-          (f) => f.testId === 'slider-dialog-slider',
-          { what: 'focus on the speed slider' },
-        );
-        for (const [key, rate] of [
+        await openSliderByKeyboard(page, LABELS.speed);
+        const speedSteps = [
           ['ArrowRight', 1.1],
           ['End', 1.5],
           ['Home', 0.5],
           ['PageUp', 0.7],
-        ]) {
-          await page.keyboard.press(key);
-          await waitForAudio(
-            page,
-            (a) => a.playbackRate,
-            (r) => Math.abs(r - rate) < 1e-6,
-            `speed ${rate}`,
-          );
-        }
+        ];
+        await keySteps(page, speedSteps, (a) => a.playbackRate, 'speed');
         await page.keyboard.press('Escape');
         await page.getByTestId('slider-dialog-slider').waitFor({ state: 'detached' });
         await button(page, LABELS.speed).getByText('0.7x', { exact: true }).waitFor({ state: 'visible' });
 
         await tabTo(page, (f) => f.label === LABELS.seek);
-        await page.keyboard.press('Home');
-        await waitForAudio(
-          page,
-          (a) => a.currentTime,
-          (t) => t < 1.5,
-          'back at the start',
-        );
-        await page.keyboard.press('PageUp');
-        await waitForAudio(
-          page,
-          (a) => a.currentTime,
-          (t) => t >= 60 && t < 62,
-          'a minute on',
-        );
-        await page.keyboard.press('ArrowRight');
-        await waitForAudio(
-          page,
-          (a) => a.currentTime,
-          (t) => t >= 70 && t < 72,
-          'ten seconds on',
-        );
-        await page.keyboard.press('ArrowLeft');
-        await page.keyboard.press('ArrowLeft');
-        await waitForAudio(
-          page,
-          (a) => a.currentTime,
-          (t) => t >= 50 && t < 53,
-          'twenty seconds back',
-        );
+        // Each key moves from where the bar stands, so each move is waited for before the next. The
+        // track is 30 s long: Page Up and Page Down move a minute, so Page Down from 20 s is the start.
+        for (const [key, from, to] of [
+          ['Home', 0, 1.5],
+          ['ArrowRight', 10, 12],
+          ['ArrowUp', 20, 22],
+          ['ArrowLeft', 10, 12],
+          ['ArrowRight', 20, 22],
+          ['PageDown', 0, 1.5],
+        ]) {
+          await page.keyboard.press(key);
+          await waitForAudio(
+            page,
+            (a) => a.currentTime,
+            (t) => t >= from && t < to,
+            `${key} to ${from} s`,
+          );
+        }
         assert.ok(await playingAudio(page), 'still playing');
       });
     });

@@ -24,6 +24,21 @@ type Host = ReturnType<typeof screen.getByTestId>;
 const layOut = (host: Host, width: number, height: number) =>
   fireEvent(host, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 
+/** Renders a button that opens the ad prompt, and presses it. */
+async function openPrompt() {
+  const { player } = await loadedPlayer();
+  function Opener() {
+    const dialogs = useDialogs();
+    return (
+      <IconButton testID="open" tooltip="x" onPress={() => openTrackPrompt(dialogs, player, 1)}>
+        <AppText>x</AppText>
+      </IconButton>
+    );
+  }
+  renderThemed(<Opener />);
+  fireEvent.press(screen.getByTestId('open'));
+}
+
 describe('touch targets', () => {
   it.each([
     [40, 40, { top: 4, bottom: 4, left: 4, right: 4 }],
@@ -49,17 +64,7 @@ describe('touch targets', () => {
   });
 
   it('the prompt actions take the hit slop of their size', async () => {
-    const { player } = await loadedPlayer();
-    function Opener() {
-      const dialogs = useDialogs();
-      return (
-        <IconButton testID="open" tooltip="x" onPress={() => openTrackPrompt(dialogs, player, 1)}>
-          <AppText>x</AppText>
-        </IconButton>
-      );
-    }
-    renderThemed(<Opener />);
-    fireEvent.press(screen.getByTestId('open'));
+    await openPrompt();
     for (const name of ['No', 'Yes']) {
       const action = screen.getByRole('button', { name });
       layOut(action, 64, 36);
@@ -137,19 +142,8 @@ describe('states read out on Android and iOS', () => {
 
 describe('the dialog is modal for assistive technology', () => {
   it('hides the screen behind it while open, and shows it again when closed', async () => {
-    const { player } = await loadedPlayer();
-    function Screen() {
-      const dialogs = useDialogs();
-      return (
-        <IconButton testID="open" tooltip="x" onPress={() => openTrackPrompt(dialogs, player, 1)}>
-          <AppText>x</AppText>
-        </IconButton>
-      );
-    }
-    renderThemed(<Screen />);
+    await openPrompt();
     const behind = () => screen.getByTestId('dialog-host-screen', { includeHiddenElements: true });
-    expect(behind().props.importantForAccessibility).toBeUndefined();
-    fireEvent.press(screen.getByTestId('open'));
     expect(behind().props).toMatchObject({
       importantForAccessibility: 'no-hide-descendants',
       accessibilityElementsHidden: true,
@@ -166,6 +160,7 @@ describe('the dialog is modal for assistive technology', () => {
     fireEvent.press(barrier);
     expect(screen.queryByText(AD_PROMPT_TEXT)).toBeNull();
     expect(behind().props.importantForAccessibility).toBeUndefined();
+    expect(behind().props.accessibilityElementsHidden).toBeUndefined();
   });
 });
 

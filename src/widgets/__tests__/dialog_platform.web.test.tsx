@@ -4,6 +4,23 @@ import { domRoot } from '../../test_support/dom_root';
 import { adjustableProps } from '../adjustable';
 import { useBackClosesDialogs } from '../dialog_platform';
 
+type WebSlider = Record<string, unknown> & {
+  onKeyDown: (event: { key: string; preventDefault: () => void }) => void;
+};
+
+/** A volume-like slider at 0.5, as the web sees it. */
+const webSlider = (onChange: (value: number) => void) =>
+  adjustableProps({
+    label: 'آواز ترتیبول',
+    min: 0,
+    max: 1,
+    now: 0.5,
+    text: '0.5',
+    step: 0.1,
+    page: 0.2,
+    onChange,
+  }) as unknown as WebSlider;
+
 describe('a slider on the web', () => {
   it.each([
     ['ArrowRight', 0.6],
@@ -16,16 +33,7 @@ describe('a slider on the web', () => {
     ['End', 1],
   ])('%s moves it to %d and keeps the page from scrolling', (key, expected) => {
     const onChange = jest.fn();
-    const props = adjustableProps({
-      label: 'آواز ترتیبول',
-      min: 0,
-      max: 1,
-      now: 0.5,
-      text: '0.5',
-      step: 0.1,
-      page: 0.2,
-      onChange,
-    }) as { onKeyDown: (event: { key: string; preventDefault: () => void }) => void };
+    const props = webSlider(onChange);
     const preventDefault = jest.fn();
     props.onKeyDown({ key, preventDefault });
     expect(onChange).toHaveBeenCalledTimes(1);
@@ -35,16 +43,7 @@ describe('a slider on the web', () => {
 
   it('takes focus, names itself in Pashto and leaves other keys alone', () => {
     const onChange = jest.fn();
-    const props = adjustableProps({
-      label: 'آواز ترتیبول',
-      min: 0,
-      max: 1,
-      now: 0.5,
-      text: '0.5',
-      step: 0.1,
-      page: 0.2,
-      onChange,
-    }) as Record<string, unknown> & { onKeyDown: (event: object) => void };
+    const props = webSlider(onChange);
     expect(props).toMatchObject({
       focusable: true,
       lang: 'ps',
