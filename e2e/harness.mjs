@@ -436,7 +436,7 @@ export async function playingAudio(page) {
 /** Index of the row marked current, or -1. */
 export function currentRow(page) {
   return page.evaluate(() => {
-    const row = document.querySelector('[data-testid^="track-row-"][aria-selected="true"]');
+    const row = document.querySelector('[data-testid^="track-row-"][aria-current="true"]');
     return row ? Number(row.getAttribute('data-testid').slice('track-row-'.length)) : -1;
   });
 }
@@ -456,4 +456,10 @@ export const LABELS = {
   repeat: 'بیاځلې',
   volume: 'آواز ترتیبول',
   speed: 'سرعت ترتیبول',
+  settings: 'ترتیبات',
+  back: 'شاته',
+  darkTheme: 'تیاره بڼه',
+  seek: 'د غږولو ځای',
+  loading: 'راوړل کېږي',
+  logo: 'د Qalvena نښه',
 };

@@ -49,7 +49,7 @@ export function builtRows(page) {
     [...document.querySelectorAll('[data-testid^="track-item-"]')].map((el) => ({
       index: Number(el.getAttribute('data-testid').slice('track-item-'.length)),
       banner: el.querySelector('[data-testid^="banner-"]')?.getAttribute('data-testid') ?? null,
-      selected: el.querySelector('[data-testid^="track-row-"]')?.getAttribute('aria-selected') === 'true',
+      selected: el.querySelector('[data-testid^="track-row-"]')?.getAttribute('aria-current') === 'true',
     })),
   );
 }

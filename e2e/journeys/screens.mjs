@@ -13,6 +13,7 @@ const THEMES = [
 
 const NARROW = { width: 400, height: 800 };
 const WIDE = { width: 900, height: 800 };
+const SPLASH_WIDE = { width: 1280, height: 800 };
 
 function storeTheme(raw) {
   window.localStorage.setItem('THEMESTATUS', raw);
@@ -55,6 +56,10 @@ export function register() {
           await session.goto('/');
           await page.getByTestId('splash-screen').waitFor({ state: 'visible' });
           await expectScreenshot(page, `splash-${name}`);
+          // The picture covers a wide window too, scaled, with nothing of the white behind it showing.
+          await page.setViewportSize(SPLASH_WIDE);
+          await expectScreenshot(page, `splash-${name}-1280`);
+          await page.setViewportSize(NARROW);
 
           await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 25000 });
           assert.equal(await settled(page, 'dashboard'), background);
@@ -63,7 +68,7 @@ export function register() {
           await expectScreenshot(page, `dashboard-${name}-900`);
           await page.setViewportSize(NARROW);
 
-          await page.locator('[aria-label="Settings"]').first().click();
+          await button(page, LABELS.settings).click();
           await page.getByTestId('settings').waitFor({ state: 'visible' });
           assert.equal(await settled(page, 'settings'), background);
           await assert.doesNotReject(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
-import { waitUntil } from '../harness.mjs';
+import { button, LABELS, waitUntil } from '../harness.mjs';
 import { SERIAL, withSession } from '../suite.mjs';
 
 const KEY = 'THEMESTATUS';
@@ -51,7 +51,7 @@ export function register() {
         await session.startAtDashboard();
         const light = await settledBackground(page);
 
-        await page.locator('[aria-label="Settings"]').first().click();
+        await button(page, LABELS.settings).click();
         await page.getByTestId('settings').waitFor({ state: 'visible' });
         const toggle = page.getByTestId('dark-theme-switch');
         assert.equal(await switchOn(page), false);
@@ -74,7 +74,7 @@ export function register() {
         await page.reload();
         await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 25000 });
         assert.equal(await settledBackground(page), dark);
-        await page.locator('[aria-label="Settings"]').first().click();
+        await button(page, LABELS.settings).click();
         await page.getByTestId('settings').waitFor({ state: 'visible' });
         assert.equal(await switchOn(page), true);
 
@@ -91,7 +91,7 @@ export function register() {
       await withSession('info-screen', {}, async (session) => {
         const { page } = session;
         await session.startAtDashboard();
-        await page.locator('[aria-label="Settings"]').first().click();
+        await button(page, LABELS.settings).click();
         await page.getByTestId('settings').waitFor({ state: 'visible' });
         await page.getByText('معلومات', { exact: true }).first().click();
         await page.getByTestId('info').waitFor({ state: 'visible' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { SPLASH_MS } from '../harness.mjs';
+import { button, LABELS, SPLASH_MS } from '../harness.mjs';
 import { SERIAL, withSession } from '../suite.mjs';
 
 const ROUTES_IN_ORDER = [
@@ -64,7 +64,7 @@ export function register() {
           ROUTES_IN_ORDER,
         );
         assert.equal(await page.getByTestId('tile-eight_naats').getAttribute('aria-label'), '80 نعتونه');
-        await assert.doesNotReject(page.locator('[aria-label="Settings"]').first().waitFor());
+        await assert.doesNotReject(button(page, LABELS.settings).waitFor());
         await assert.doesNotReject(
           page.getByTestId('banner-WatchAds').first().waitFor({ state: 'attached' }),
         );

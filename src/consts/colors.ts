@@ -5,6 +5,12 @@ export function argb(value: number): string {
   return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
+/** An opaque #RRGGBB colour at the given opacity, as #RRGGBBAA. */
+export function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(Math.max(0, Math.min(1, opacity)) * 255);
+  return color.slice(0, 7) + alpha.toString(16).padStart(2, '0').toUpperCase();
+}
+
 /** Fixed colours the screens use in both themes. */
 export const Colors = {
   white: argb(0xffffffff),

@@ -16,6 +16,11 @@ export interface ColorScheme {
   error: string;
 }
 
+/** The button settings' own colour scheme: what a text button such as the prompt's "Yes" is drawn in. */
+export interface ButtonColorScheme {
+  primary: string;
+}
+
 /** What the app's own screens draw beyond the general settings; both themes have every key. */
 export interface ScreenColors {
   /** Border of a dashboard tile. */
@@ -40,6 +45,7 @@ export interface AppTheme {
   divider: string;
   dialogBackground: string;
   colorScheme: ColorScheme;
+  buttonColorScheme: ButtonColorScheme;
   appBar: {
     background: string;
     foreground: string;
@@ -83,7 +89,7 @@ export function amiri(weight: FontWeight | undefined): string {
   return weight !== undefined && Number(weight) >= 600 ? AmiriFaces.bold : AmiriFaces.regular;
 }
 
-/** The scheme's primary colour, deep purple in both themes: the prompt's "Yes" and the spinners. */
+/** The scheme's primary colour, deep purple in both themes: the spinners. */
 const defaultPrimary = argb(0xff6200ee);
 
 const roleWeights: Record<TextRoleName, { weight: FontWeight; letterSpacing?: number }> = {
@@ -132,6 +138,7 @@ export const MyStyles = {
         primary: defaultPrimary,
         error: argb(v(0xfffd6666, 0xfffd0000)),
       },
+      buttonColorScheme: { primary: argb(v(0xff6200ee, 0xffbb86fc)) },
       appBar: {
         background: argb(v(0xffffffff, 0xff010008)),
         foreground: argb(v(0xff000000, 0xffffffff)),

@@ -57,9 +57,9 @@ export const SettingsMetrics = {
   rowIconSize: 24,
   rowHeight: 56,
   rowPadding: 16,
-  /** The dark-theme switch's track: the on/off colours, which stand out on both themes' backgrounds. */
-  switchTrackOn: Colors.on,
+  /** The dark-theme switch's track when off; when on it is the switch's colour at half opacity. */
   switchTrackOff: Colors.off,
+  switchTrackOnOpacity: 0.5,
   /** The off thumb; the on thumb is the theme's switch colour. */
   switchThumbOff: argb(0xfffafafa),
 } as const;
@@ -78,6 +78,9 @@ export const InfoMetrics = {
   dividerGap: 20,
   versionGap: 6,
 } as const;
+
+/** The smallest area a finger can hit reliably: every control takes touches over at least this square. */
+export const TouchTarget = { minSize: 48 } as const;
 
 /** The window's height share given to an expanded screen header. */
 export const expandedHeaderHeight = (windowHeight: number) => windowHeight / 3;

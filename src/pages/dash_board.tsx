@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
 
 import { CATEGORIES } from '../catalogue/categories';
+import { AccessibilityLabels } from '../consts/accessibility_labels';
 import { DashBoardMetrics as M } from '../consts/screen_metrics';
 import { useAppTheme } from '../provider/app_theme_scope';
 import type { RootStackParamList } from '../route_names';
@@ -27,7 +28,11 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 function SettingsButton({ navigation }: { navigation: Navigation }) {
   const theme = useAppTheme();
   return (
-    <IconButton tooltip="Settings" testID="settings-button" onPress={() => navigation.push('settings')}>
+    <IconButton
+      tooltip={AccessibilityLabels.settings}
+      testID="settings-button"
+      onPress={() => navigation.push('settings')}
+    >
       <View style={[styles.badge, { backgroundColor: theme.primary }]}>
         <MaterialIcons name="settings" size={M.settingsIconSize} color={theme.iconColor} />
       </View>

@@ -30,6 +30,8 @@ export function PlaylistPage({ category }: PlaylistPageProps) {
   return (
     <ScreenFrame testID={`page-${category.routeName}`}>
       <View style={styles.body}>
+        {/* The controls come before the list in the focus order: Play is a few Tab presses away. */}
+        <NowPlayingCard player={player} positionData={positionData} layout={layout} theme={theme} />
         <View style={[styles.listArea, { bottom: layout.listBottom }]}>
           <CollapsingHeaderScrollView
             expandedHeight={height * PlaylistSizes.expandedHeaderFraction}
@@ -56,7 +58,6 @@ export function PlaylistPage({ category }: PlaylistPageProps) {
             )}
           </CollapsingHeaderScrollView>
         </View>
-        <NowPlayingCard player={player} positionData={positionData} layout={layout} theme={theme} />
       </View>
     </ScreenFrame>
   );

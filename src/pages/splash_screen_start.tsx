@@ -4,8 +4,10 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../catalogue/images';
+import { AccessibilityLabels } from '../consts/accessibility_labels';
 import { SplashMetrics as M } from '../consts/screen_metrics';
 import type { RootStackParamList } from '../route_names';
+import { languageProps } from '../widgets/accessibility';
 import { AppText } from '../widgets/app_text';
 
 export const SPLASH_SECONDS = 8;
@@ -21,11 +23,19 @@ export function SplashScreenStart() {
   }, [navigation]);
   return (
     <View testID="splash-screen" style={styles.screen}>
-      <Image source={Images['assets/bg.jpg']} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        testID="splash-background"
+        source={Images['assets/bg.jpg']}
+        resizeMode="cover"
+        style={styles.background}
+      />
       <View style={styles.middle}>
         <View style={styles.logo}>
           <Image
             testID="splash-logo"
+            accessibilityRole="image"
+            accessibilityLabel={AccessibilityLabels.logo}
+            {...languageProps(AccessibilityLabels.logo, 'view')}
             source={Images['assets/web_hi_res_512.png']}
             resizeMode="cover"
             style={styles.logoImage}
@@ -34,7 +44,14 @@ export function SplashScreenStart() {
         <AppText style={styles.title}>{SPLASH_TITLE}</AppText>
       </View>
       <View style={styles.bottom}>
-        <ActivityIndicator testID="splash-loader" size="large" color={M.loaderColor} animating />
+        <ActivityIndicator
+          testID="splash-loader"
+          accessibilityLabel={AccessibilityLabels.loading}
+          {...languageProps(AccessibilityLabels.loading, 'view')}
+          size="large"
+          color={M.loaderColor}
+          animating
+        />
         <AppText style={styles.loadingText}>{SPLASH_LOADING_TEXT}</AppText>
       </View>
     </View>
@@ -43,6 +60,8 @@ export function SplashScreenStart() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: M.background },
+  // The box is sized in full: an image's own size would otherwise stand (the web takes the file's).
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: {
     width: M.logoSize,

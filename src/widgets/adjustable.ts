@@ -1,32 +1,49 @@
-import type { AccessibilityActionEvent } from 'react-native';
+import { languageProps, rangeProps } from './accessibility';
+import type { Adjustment } from './accessibility_types';
 
 export interface AdjustableOptions {
   label: string;
   min: number;
   max: number;
   now: number;
-  /** What a screen reader says for the value, when the number alone is not it. */
-  text?: string;
+  /** What a screen reader says for the value. */
+  text: string;
+  /** How far an arrow key or a screen reader's increment moves the value. */
+  step: number;
+  /** How far Page Up and Page Down move it. */
+  page: number;
+  /** Called with the value an adjustment moves to, already within min..max. */
+  onChange: (value: number) => void;
 }
 
-/** The accessibility side of a slider: its role, range, value and the increment/decrement actions. */
-export function adjustableProps({ label, min, max, now, text }: AdjustableOptions) {
+/** The value an adjustment moves `now` to, never outside min..max. */
+export function adjustedValue(
+  adjustment: Adjustment,
+  { min, max, now, step, page }: Pick<AdjustableOptions, 'min' | 'max' | 'now' | 'step' | 'page'>,
+): number {
+  const moves: Record<Adjustment, number> = {
+    increment: now + step,
+    decrement: now - step,
+    pageIncrement: now + page,
+    pageDecrement: now - page,
+    min,
+    max,
+  };
+  return Math.max(min, Math.min(max, moves[adjustment]));
+}
+
+/**
+ * The accessibility side of a slider: its role, Pashto label, range and value as text, and the ways to
+ * move it (a screen reader's increment and decrement; on the web also focus and the arrow, Page Up/Down,
+ * Home and End keys).
+ */
+export function adjustableProps(options: AdjustableOptions) {
+  const { label, min, max, now, text, onChange } = options;
   return {
     accessible: true,
     accessibilityRole: 'adjustable' as const,
     accessibilityLabel: label,
-    'aria-valuemin': min,
-    'aria-valuemax': max,
-    'aria-valuenow': now,
-    ...(text === undefined ? {} : { 'aria-valuetext': text }),
-    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    ...languageProps(label, 'view'),
+    ...rangeProps({ min, max, now, text }, (adjustment) => onChange(adjustedValue(adjustment, options))),
   };
-}
-
-/** +1 for an increment, -1 for a decrement, 0 for any other accessibility action. */
-export function adjustableStep(event: AccessibilityActionEvent): 1 | -1 | 0 {
-  const name = event.nativeEvent.actionName;
-  if (name === 'increment') return 1;
-  if (name === 'decrement') return -1;
-  return 0;
 }

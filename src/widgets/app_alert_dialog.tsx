@@ -6,7 +6,9 @@ import { Colors } from '../consts/colors';
 import type { Player } from '../player/types';
 import { useAppTheme } from '../provider/app_theme_scope';
 import type { CloseDialog, DialogContext } from './dialog_host';
+import { TouchSlop, touchSlopProps } from './accessibility';
 import { AppText } from './app_text';
+import { useTouchSlop } from './touch_target';
 import { startTrackSwitch } from './track_switch';
 
 export interface AppAlertDialogProps {
@@ -28,7 +30,7 @@ export function AppAlertDialog({ onYes, close }: AppAlertDialogProps) {
       </View>
       <View style={styles.actions}>
         <TextButton label="No" color={Colors.red} onPress={close} />
-        <TextButton label="Yes" color={theme.colorScheme.primary} onPress={onYes} />
+        <TextButton label="Yes" color={theme.buttonColorScheme.primary} onPress={onYes} />
       </View>
     </View>
   );
@@ -36,12 +38,16 @@ export function AppAlertDialog({ onYes, close }: AppAlertDialogProps) {
 
 function TextButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
   const font = useAppTheme().text.labelLarge;
+  const { slop, onLayout } = useTouchSlop();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
+      onLayout={onLayout}
+      {...touchSlopProps(slop)}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
+      <TouchSlop slop={slop} />
       <AppText style={[styles.label, { fontFamily: font.fontFamily, fontWeight: font.fontWeight, color }]}>
         {label}
       </AppText>
@@ -55,19 +61,22 @@ function TextButton({ label, color, onPress }: { label: string; color: string; o
  * "No", a tap outside or back change nothing.
  */
 export function openTrackPrompt(dialogs: DialogContext, player: Player, index: number): void {
-  dialogs.showDialog((close) => (
-    <AppAlertDialog
-      close={close}
-      onYes={() => {
-        startTrackSwitch(() => {
-          showRewardedAd(player);
-          // Not awaited: the switch must not wait for the player; a failed seek is not observed.
-          player.seek(0, { index }).catch(() => undefined);
-          close();
-        });
-      }}
-    />
-  ));
+  dialogs.showDialog(
+    (close) => (
+      <AppAlertDialog
+        close={close}
+        onYes={() => {
+          startTrackSwitch(() => {
+            showRewardedAd(player);
+            // Not awaited: the switch must not wait for the player; a failed seek is not observed.
+            player.seek(0, { index }).catch(() => undefined);
+            close();
+          });
+        }}
+      />
+    ),
+    AD_PROMPT_TEXT,
+  );
 }
 
 const styles = StyleSheet.create({

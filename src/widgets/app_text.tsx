@@ -4,6 +4,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import type { AppTheme } from '../consts/my_styles';
 import { TextRoleSizes } from '../consts/screen_metrics';
 import { useAppTheme } from '../provider/app_theme_scope';
+import { languageProps } from './accessibility';
 
 /**
  * The style a text starts from before its own: the theme's body text (Amiri, the theme's text colour, the
@@ -39,15 +40,20 @@ export function DefaultTextStyle({ style, children }: { style: TextStyle; childr
 
 export type AppTextProps = ComponentProps<typeof Text>;
 
-/** Text that starts from the ambient text style; its own style overrides it property by property. */
+/**
+ * Text that starts from the ambient text style; its own style overrides it property by property. A Pashto
+ * text is marked as Pashto, so a screen reader reads it in its language (a text inside a text takes its
+ * parent's).
+ */
 export function AppText({ style, ...rest }: AppTextProps) {
   const theme = useAppTheme();
   const ambient = useContext(AmbientContext);
   const nested = useContext(InsideText);
   const base: StyleProp<TextStyle> = nested ? null : (ambient ?? ambientTextStyle(theme));
+  const language = !nested && typeof rest.children === 'string' ? languageProps(rest.children, 'text') : null;
   return (
     <InsideText.Provider value={true}>
-      <Text {...rest} style={[base, style]} />
+      <Text {...language} {...rest} style={[base, style]} />
     </InsideText.Provider>
   );
 }

@@ -2,6 +2,7 @@ import { MaterialIcons } from '../services/icons';
 import { useNavigation } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { AccessibilityLabels } from '../consts/accessibility_labels';
 import { HeaderMetrics } from '../consts/screen_metrics';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { IconButton } from './icon_button';
@@ -15,7 +16,7 @@ export function BackButton({ testID = 'header-back' }: { testID?: string }) {
   const theme = useAppTheme();
   return (
     <IconButton
-      tooltip="Back"
+      tooltip={AccessibilityLabels.back}
       testID={testID}
       onPress={() => {
         if (navigation.canGoBack()) navigation.goBack();

@@ -121,6 +121,11 @@ export function CollapsingHeaderScrollView({
 
   return (
     <View style={styles.root} testID={testID}>
+      {/* First in the focus order, before the body; drawn over everything by its z-index. */}
+      <View pointerEvents="box-none" style={[styles.toolbar, { top: statusBar, height: collapsedHeight }]}>
+        {showBack ? <BackButton /> : null}
+        {leading}
+      </View>
       {typeof children === 'function' ? (
         children(scroll)
       ) : (
@@ -179,11 +184,6 @@ export function CollapsingHeaderScrollView({
           ) : null}
         </View>
       </Animated.View>
-
-      <View pointerEvents="box-none" style={[styles.toolbar, { top: statusBar, height: collapsedHeight }]}>
-        {showBack ? <BackButton /> : null}
-        {leading}
-      </View>
     </View>
   );
 }
@@ -221,5 +221,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
+    zIndex: 1,
   },
 });

@@ -2,11 +2,13 @@ import { MaterialIcons } from '../services/icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { AccessibilityLabels, LoopModeTexts } from '../consts/accessibility_labels';
 import { Colors } from '../consts/colors';
 import { LOOP_MODES, type LoopMode, type Player, type PlayerState } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { countRender } from '../services/render_stats';
+import { languageProps } from './accessibility';
 import { ControlAdjustSpeedButtons, ControlVolumeButtons } from './control_volume_speed';
 import { IconButton } from './icon_button';
 import type { PlayerControlProps } from './player_control';
@@ -82,6 +84,8 @@ function Spinner({ box, color }: { box: number; color: string }) {
     <View
       testID="play-spinner"
       accessibilityRole="progressbar"
+      accessibilityLabel={AccessibilityLabels.loading}
+      {...languageProps(AccessibilityLabels.loading, 'view')}
       aria-busy
       style={[styles.playPlace, { width: box, height: box }]}
     >
@@ -194,6 +198,7 @@ function RepeatButton({ player, style }: PlayerControlProps & { style?: object }
       testID="repeat-button"
       tooltip={Tooltips.repeat}
       checked={mode !== 'off'}
+      valueText={LoopModeTexts[mode]}
       onPress={() => start(player.setLoopMode(nextLoopMode(mode)))}
       style={style}
     >

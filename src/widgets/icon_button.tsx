@@ -1,61 +1,90 @@
-import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useId, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../consts/colors';
+import {
+  languageProps,
+  toggleProps,
+  tooltipTriggers,
+  TouchSlop,
+  touchSlopProps,
+  valueElement,
+} from './accessibility';
 import { AppText } from './app_text';
+import { useTouchSlop } from './touch_target';
 
 export interface IconButtonProps {
-  /** Shown on long press and read by accessibility services. */
+  /** Shown on long press (on hover and on keyboard focus on the web) and read by accessibility services. */
   tooltip: string;
   onPress?: () => void;
   disabled?: boolean;
   /** State of an on/off control, for accessibility services. */
   checked?: boolean;
+  /** The mode an on/off control with more than two modes stands at, for accessibility services. */
+  valueText?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }
 
-const TOOLTIP_MS = 1500;
-
-/** An icon button with a tooltip: the tooltip is its accessibility label, shown on long press (hover on web). */
+/**
+ * An icon button with a tooltip: the tooltip is its accessibility label. It takes touches over at least
+ * the minimum touch square, whatever it draws.
+ */
 export function IconButton({
   tooltip,
   onPress,
   disabled,
   checked,
+  valueText,
   style,
   testID,
   children,
 }: IconButtonProps) {
   const [showTip, setShowTip] = useState(false);
-  const webTitle = Platform.OS === 'web' ? ({ title: tooltip } as object) : {};
+  const { slop, onLayout } = useTouchSlop();
+  const valueId = useId();
+  const value = valueText === undefined ? undefined : { id: valueId, text: valueText };
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={tooltip}
+      {...languageProps(tooltip, 'view')}
+      {...(checked === undefined ? {} : toggleProps(checked, value))}
       aria-disabled={!!disabled}
-      aria-checked={checked}
       disabled={disabled}
-      onPress={onPress}
-      onLongPress={() => {
-        setShowTip(true);
-        setTimeout(() => setShowTip(false), TOOLTIP_MS);
+      onPress={() => {
+        setShowTip(false);
+        onPress?.();
       }}
-      hitSlop={4}
+      {...tooltipTriggers(setShowTip)}
+      {...touchSlopProps(slop)}
+      onLayout={onLayout}
       style={({ pressed }) => [
         styles.button,
         style,
         disabled ? styles.disabled : null,
         pressed ? styles.pressed : null,
       ]}
-      {...webTitle}
     >
+      <TouchSlop slop={slop} />
       {children}
+      {value && valueElement ? (
+        <AppText nativeID={value.id} style={styles.hidden}>
+          {value.text}
+        </AppText>
+      ) : null}
       {showTip ? (
-        <View pointerEvents="none" style={styles.tip}>
-          <AppText style={styles.tipText}>{tooltip}</AppText>
+        <View
+          pointerEvents="none"
+          style={styles.tip}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <AppText numberOfLines={1} style={styles.tipText}>
+            {tooltip}
+          </AppText>
         </View>
       ) : null}
     </Pressable>
@@ -75,4 +104,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.black + 'CC',
   },
   tipText: { color: Colors.white, fontSize: 12 },
+  hidden: { display: 'none' },
 });

@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { Observable } from 'rxjs';
 
+import { AccessibilityLabels } from '../consts/accessibility_labels';
 import { fontSize16, fontSize18Bold } from '../consts/app_text_styles';
 import { Colors } from '../consts/colors';
 import type { AppTheme } from '../consts/my_styles';
@@ -10,6 +11,7 @@ import type { PositionData } from '../player/position_data';
 import type { Micros, Player, SequenceState } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
 import { useAppVisible } from '../services/app_visibility';
+import { languageProps } from './accessibility';
 import { ColLgControlButtons, ControlButtons, ControlButtonsSecond } from './control_buttons';
 import { ControlAdjustSpeedButtons, ControlVolumeButtons } from './control_volume_speed';
 import { SeekBarOnStream } from './seek_bar';
@@ -74,7 +76,10 @@ function useCurrentTrack(player: Player | null) {
 function Spinner() {
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator
+        accessibilityLabel={AccessibilityLabels.loading}
+        {...languageProps(AccessibilityLabels.loading, 'view')}
+      />
     </View>
   );
 }
@@ -132,7 +137,9 @@ function CurrentTrackTitle({ player, theme }: { player: Player | null; theme: Ap
 }
 
 const styles = StyleSheet.create({
+  // Over the list, which follows it in the screen's order.
   card: {
+    zIndex: 1,
     position: 'absolute',
     left: 0,
     right: 0,

@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AccessibilityLabels } from '../consts/accessibility_labels';
+import { rtlText } from '../consts/screen_metrics';
 import { debugLog, errorText } from '../services/log';
 import { AppText } from './app_text';
 
@@ -32,10 +34,10 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
     const { onLeave, background, color } = this.props;
     return (
       <View testID="screen-failed" style={[styles.box, { backgroundColor: background }]}>
-        <AppText style={{ color }}>Something went wrong on this screen.</AppText>
+        <AppText style={[{ color }, rtlText]}>{AccessibilityLabels.screenFailed}</AppText>
         {onLeave ? (
           <Pressable accessibilityRole="button" onPress={onLeave} style={styles.button}>
-            <AppText style={{ color }}>Back</AppText>
+            <AppText style={[{ color }, rtlText]}>{AccessibilityLabels.back}</AppText>
           </Pressable>
         ) : null}
       </View>

@@ -10,9 +10,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { Observable } from 'rxjs';
 
+import { AccessibilityLabels, positionText } from '../consts/accessibility_labels';
 import { Colors } from '../consts/colors';
 import type { AppTheme } from '../consts/my_styles';
 import type { PositionData } from '../player/position_data';
@@ -20,7 +21,7 @@ import { MICROS_PER_MS, type Micros } from '../player/types';
 import { usePlayerStreamWhile } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { countRender } from '../services/render_stats';
-import { adjustableProps, adjustableStep } from './adjustable';
+import { adjustableProps } from './adjustable';
 import { remainingTimeLabel } from './remaining_time';
 import { AppText } from './app_text';
 
@@ -45,8 +46,10 @@ export const SeekBarLook = {
   labelFontSize: 14,
   bufferedActive: Colors.lightBlue,
   bufferedInactive: Colors.lightGrey,
-  /** How far one accessibility increment or decrement moves the position. */
+  /** How far one accessibility increment or decrement (an arrow key on the web) moves the position. */
   accessibilityStepMs: 10_000,
+  /** How far Page Up and Page Down move it. */
+  accessibilityPageMs: 60_000,
 } as const;
 
 /** Whole milliseconds of a span, truncated toward zero; anything unusable or negative counts as zero. */
@@ -177,24 +180,29 @@ const PositionMarks = memo(function PositionMarks({ look }: { look: Look }) {
   );
 });
 
-/** The position track as accessibility services see it: the adjustable with its value. */
+/** The position track as accessibility services see it: the adjustable with its value as a time. */
 const PositionTrack = memo(function PositionTrack({
   max,
-  onAccessibilityAction,
+  onAdjust,
   children,
 }: {
   max: number;
-  onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+  onAdjust: (ms: number) => void;
   children: ReactNode;
 }) {
   const now = useContext(ValueShown);
+  const adjustable = adjustableProps({
+    label: AccessibilityLabels.seek,
+    min: 0,
+    max,
+    now,
+    text: positionText(now, max),
+    step: SeekBarLook.accessibilityStepMs,
+    page: SeekBarLook.accessibilityPageMs,
+    onChange: onAdjust,
+  });
   return (
-    <View
-      testID="seek-position"
-      style={positionLayer}
-      {...adjustableProps({ label: 'Seek', min: 0, max, now })}
-      onAccessibilityAction={onAccessibilityAction}
-    >
+    <View testID="seek-position" style={positionLayer} {...adjustable}>
       {children}
     </View>
   );
@@ -291,11 +299,9 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd, onT
       },
     };
   }, []);
-  const onAccessibilityAction = useCallback((event: AccessibilityActionEvent) => {
-    const direction = adjustableStep(event);
-    if (direction === 0) return;
-    const { clamp: within, positionValue: from, onChangeEnd: report } = latest.current;
-    report(roundMs(within(from + direction * SeekBarLook.accessibilityStepMs)) * MICROS_PER_MS);
+  const onAdjust = useCallback((ms: number) => {
+    const { clamp: within, onChangeEnd: report } = latest.current;
+    report(roundMs(within(ms)) * MICROS_PER_MS);
   }, []);
   const [trackWidth, setTrackWidth] = useState(0);
   const onLayout = useCallback(
@@ -326,7 +332,7 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd, onT
             touchValue={touchValue}
             look={look}
             handlers={handlers}
-            onAccessibilityAction={onAccessibilityAction}
+            onAdjust={onAdjust}
             onLayout={onLayout}
           />
         </ValueShown>
@@ -369,7 +375,7 @@ const SeekBarFrame = memo(function SeekBarFrame({
   touchValue,
   look,
   handlers,
-  onAccessibilityAction,
+  onAdjust,
   onLayout,
 }: {
   durationMs: number;
@@ -377,13 +383,13 @@ const SeekBarFrame = memo(function SeekBarFrame({
   touchValue: number;
   look: Look;
   handlers: { onValueChange: SliderOnChangeCallback; onSlidingComplete: SliderOnChangeCallback };
-  onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+  onAdjust: (ms: number) => void;
   onLayout: (event: LayoutChangeEvent) => void;
 }) {
   return (
     <View style={styles.area}>
       <BufferedTrack value={bufferedValue} max={durationMs} look={look} />
-      <PositionTrack max={durationMs} onAccessibilityAction={onAccessibilityAction}>
+      <PositionTrack max={durationMs} onAdjust={onAdjust}>
         <View testID="seek-marks" pointerEvents="none" style={look.marksBox} onLayout={onLayout}>
           <PositionMarks look={look} />
         </View>

@@ -5,14 +5,18 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '../ads/ads_consent';
+import { AccessibilityLabels } from '../consts/accessibility_labels';
 import { fontWeightW500 } from '../consts/app_text_styles';
+import { withOpacity } from '../consts/colors';
 import type { AppTheme } from '../consts/my_styles';
 import { SettingsMetrics as M, TextRoleSizes } from '../consts/screen_metrics';
 import type { AppThemeProvider } from '../provider/app_theme_provider';
 import { useAppTheme, useAppThemeProvider } from '../provider/app_theme_scope';
 import type { RootStackParamList } from '../route_names';
+import { languageProps, TouchSlop } from './accessibility';
 import { AppText } from './app_text';
 import { ScreenFrame } from './screen_frame';
+import { useTouchSlop } from './touch_target';
 
 export const INFO_ENTRY_TITLE = 'معلومات';
 export const LIGHT_LABEL = 'روشن';
@@ -28,7 +32,7 @@ export const PRIVACY_OPTIONS_TITLE = 'د محرمیت انتخابونه';
 export function themeSwitchColors(theme: AppTheme, value: boolean) {
   const onThumb = theme.screens.switchOn;
   return {
-    trackColor: { false: M.switchTrackOff, true: M.switchTrackOn },
+    trackColor: { false: M.switchTrackOff, true: withOpacity(onThumb, M.switchTrackOnOpacity) },
     thumbColor: value ? onThumb : M.switchThumbOff,
     activeThumbColor: onThumb,
     ios_backgroundColor: M.switchTrackOff,
@@ -87,6 +91,38 @@ function PrivacyOptionsEntry({ theme }: { theme: AppTheme }) {
   });
 }
 
+/** The dark-theme switch, which takes touches over at least the minimum touch square. */
+function ThemeSwitch({
+  provider,
+  theme,
+  dark,
+}: {
+  provider: AppThemeProvider;
+  theme: AppTheme;
+  dark: boolean;
+}) {
+  const { slop, onLayout } = useTouchSlop();
+  return (
+    <View
+      testID="dark-theme-switch-box"
+      onLayout={onLayout}
+      {...languageProps(AccessibilityLabels.darkTheme, 'wrapper')}
+    >
+      <TouchSlop slop={slop} onPress={() => writeDarkTheme(provider, !dark)} />
+      <Switch
+        testID="dark-theme-switch"
+        accessibilityLabel={AccessibilityLabels.darkTheme}
+        {...languageProps(AccessibilityLabels.darkTheme, 'control')}
+        value={dark}
+        onValueChange={(value) => {
+          writeDarkTheme(provider, value);
+        }}
+        {...themeSwitchColors(theme, dark)}
+      />
+    </View>
+  );
+}
+
 /** The settings screen: the dark-theme switch and the way to the Info screen. */
 export function Settings() {
   const provider = useAppThemeProvider();
@@ -122,16 +158,7 @@ export function Settings() {
         <AppText style={[styles.rowTitle, styles.switchLabel, fontWeightW500(theme)]}>
           {dark ? DARK_LABEL : LIGHT_LABEL}
         </AppText>
-        <Switch
-          testID="dark-theme-switch"
-          accessibilityLabel="Dark theme"
-          accessibilityHint="Switches the app between the light and the dark theme"
-          value={dark}
-          onValueChange={(value) => {
-            writeDarkTheme(provider, value);
-          }}
-          {...themeSwitchColors(theme, dark)}
-        />
+        <ThemeSwitch provider={provider} theme={theme} dark={dark} />
       </View>
       {drawerOptions(theme, openInfo)}
       <PrivacyOptionsEntry theme={theme} />

@@ -1,12 +1,12 @@
 import { Slider } from '@miblanchard/react-native-slider';
-import { useRef } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
 import { fontSize24Bold } from '../consts/app_text_styles';
 import { usePlayerStream } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
-import { adjustableProps, adjustableStep } from './adjustable';
+import { adjustableProps } from './adjustable';
 import type { DialogContext } from './dialog_host';
 import { AppText } from './app_text';
 
@@ -27,6 +27,8 @@ export const SliderDialogLook = {
   padding: 24,
   contentHeight: 100,
   cornerRadius: 4,
+  /** Steps that Page Up and Page Down move the slider by. */
+  pageSteps: 2,
 } as const;
 
 /** One decimal is all the dialogs need, and it makes the 0.1 steps exact. */
@@ -47,22 +49,36 @@ export function sliderStep(
 
 /** Opens a titled slider over the current screen and returns at once; tapping outside closes it. */
 export function showSliderDialog(dialogs: DialogContext, options: SliderDialogOptions): void {
-  dialogs.showDialog(() => <SliderDialog {...options} />);
+  dialogs.showDialog(() => <SliderDialog {...options} />, options.title);
+}
+
+/** Applies the step nearest to a raw slider value, once per new step. */
+function useStepApplier(
+  current: number,
+  { min, max, onChanged }: Pick<SliderDialogOptions, 'min' | 'max' | 'onChanged'>,
+): (raw: number) => void {
+  const lastApplied = useRef<number | null>(null);
+  const shown = useRef(current);
+  useLayoutEffect(() => {
+    shown.current = current;
+  });
+  return useCallback(
+    (raw: number) => {
+      const next = sliderStep(raw, min, max);
+      // The slider reports every pixel of a drag; the setting only needs each new step once, and not the
+      // step it already stands at.
+      if (next === (lastApplied.current ?? shown.current)) return;
+      lastApplied.current = next;
+      onChanged(next);
+    },
+    [min, max, onChanged],
+  );
 }
 
 function SliderDialog({ title, min, max, value, stream, onChanged }: SliderDialogOptions) {
   const theme = useAppTheme();
   const current = usePlayerStream(stream) ?? value;
-  const lastApplied = useRef<number | null>(null);
-
-  const apply = (raw: number) => {
-    const next = sliderStep(raw, min, max);
-    // The slider reports every pixel of a drag; the setting only needs each new step once, and not the
-    // step it already stands at.
-    if (next === (lastApplied.current ?? current)) return;
-    lastApplied.current = next;
-    onChanged(next);
-  };
+  const apply = useStepApplier(current, { min, max, onChanged });
   const onValueChange = (values: number[]) => {
     const v = values[0];
     if (v !== undefined) apply(v);
@@ -70,11 +86,16 @@ function SliderDialog({ title, min, max, value, stream, onChanged }: SliderDialo
   const step = (max - min) / SliderDialogLook.divisions;
   const accessibility = {
     testID: 'slider-dialog-slider',
-    ...adjustableProps({ label: title, min, max, now: current, text: current.toFixed(1) }),
-    onAccessibilityAction: (event: AccessibilityActionEvent) => {
-      const direction = adjustableStep(event);
-      if (direction !== 0) apply(current + direction * step);
-    },
+    ...adjustableProps({
+      label: title,
+      min,
+      max,
+      now: current,
+      text: current.toFixed(1),
+      step,
+      page: step * SliderDialogLook.pageSteps,
+      onChange: apply,
+    }),
   };
   const textStyle = fontSize24Bold(theme);
   const thumbSize = 2 * theme.slider.thumbRadius;

@@ -8,6 +8,7 @@ import { hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
 import type { Player, SequenceState, UriAudioSource } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
 import { countRender } from '../services/render_stats';
+import { currentProps, languageProps } from './accessibility';
 import { openTrackPrompt } from './app_alert_dialog';
 import type { CollapsingScrollProps } from './collapsing_header';
 import { useDialogs } from './dialog_host';
@@ -102,13 +103,15 @@ export const TrackRow = memo(function TrackRow({
   countRender('TrackRow');
   const current = useIsCurrent(player, index);
   const titleStyle = fontSize18Bold(theme);
+  const label = `${source.tag.artist} ${source.tag.title}`;
   return (
     <View testID={`track-item-${index}`} style={[styles.container, { borderBottomColor: theme.card }]}>
       <Pressable
         testID={`track-row-${index}`}
         accessibilityRole="button"
-        aria-selected={current}
-        accessibilityLabel={`${source.tag.artist} ${source.tag.title}`}
+        {...currentProps(current)}
+        accessibilityLabel={label}
+        {...languageProps(label, 'view')}
         onPress={() => onTap(index)}
         style={({ pressed }) => [
           styles.row,

@@ -56,6 +56,7 @@ describe('MyStyles.themeData', () => {
     ['dialogBackground', '#FFFFFF', '#12111A'],
     ['colorScheme.error', '#FD6666', '#FD0000'],
     ['colorScheme.primary', '#6200EE', '#6200EE'],
+    ['buttonColorScheme.primary', '#6200EE', '#BB86FC'],
     ['appBar.background', '#FFFFFF', '#010008'],
     ['appBar.foreground', '#000000', '#FFFFFF'],
     ['appBar.iconColor', '#2196F3', '#FFFFFF'],

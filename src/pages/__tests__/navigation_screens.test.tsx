@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { CATEGORIES } from '../../catalogue/categories';
+import { AccessibilityLabels } from '../../consts/accessibility_labels';
 import { MyStyles } from '../../consts/my_styles';
 import { DARK_LABEL, LIGHT_LABEL, themeSwitchColors } from '../../widgets/settings';
 import { columnCount } from '../dash_board';
@@ -126,7 +127,7 @@ describe('dashboard', () => {
 
   it('opens settings from the settings button', () => {
     const { stack } = renderScreens();
-    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(screen.getByLabelText(AccessibilityLabels.settings));
     expect(stack()).toEqual(['DashBoard', 'settings']);
   });
 });
@@ -134,7 +135,7 @@ describe('dashboard', () => {
 describe('settings', () => {
   const openSettings = (dark = false) => {
     const app = renderScreens('DashBoard', dark);
-    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(screen.getByLabelText(AccessibilityLabels.settings));
     return app;
   };
 
@@ -170,9 +171,33 @@ describe('settings', () => {
     });
   });
 
-  it('names what the switch does for accessibility services', () => {
+  it('takes a touch beside the switch, up to the 48 by 48 square, without redrawing it', async () => {
+    const { provider } = openSettings();
+    const drawn = () => StyleSheet.flatten(screen.getByTestId('dark-theme-switch').props.style);
+    const before = drawn();
+    expect(screen.queryByTestId('touch-slop')?.props.hitSlop).toEqual({
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+    });
+    fireEvent(screen.getByTestId('dark-theme-switch-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 51, height: 31 } },
+    });
+    expect(screen.getByTestId('touch-slop').props.hitSlop).toEqual({ top: 9, bottom: 9, left: 0, right: 0 });
+    expect(drawn()).toEqual(before);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('touch-slop'));
+    });
+    expect(provider.setDarkTheme).toBe(true);
+  });
+
+  it('names what the switch does for accessibility services, in Pashto', () => {
     openSettings();
-    expect(screen.getByTestId('dark-theme-switch').props.accessibilityLabel).toBe('Dark theme');
+    expect(screen.getByTestId('dark-theme-switch').props).toMatchObject({
+      accessibilityLabel: AccessibilityLabels.darkTheme,
+      accessibilityLanguage: 'ps',
+    });
   });
 
   it('closes itself before opening Info, so back from Info returns to the dashboard', () => {
@@ -187,7 +212,7 @@ describe('settings', () => {
 
   it('goes back to the dashboard from its back button', () => {
     const { stack } = openSettings();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText(AccessibilityLabels.back));
     expect(stack()).toEqual(['DashBoard']);
   });
 });

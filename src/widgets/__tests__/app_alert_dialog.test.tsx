@@ -27,12 +27,12 @@ function latestSequence(player: Player): SequenceState | undefined {
   return latest;
 }
 
-async function setUp({ playing = false, current = 2 } = {}) {
+async function setUp({ playing = false, current = 2, dark = false } = {}) {
   const harness = await loadedPlayer({ count: 25, index: current });
   if (playing) await harness.player.play();
   await harness.player.seek(42_000_000);
   harness.calls.length = 0;
-  const view = renderThemed(<TrackRow player={harness.player} index={7} />);
+  const view = renderThemed(<TrackRow player={harness.player} index={7} />, dark);
   fireEvent.press(screen.getByText('row 7'));
   return { harness, player: harness.player, view };
 }
@@ -51,7 +51,13 @@ describe('the ad prompt', () => {
     expect(question).toMatchObject(fontSize18Bold(lightTheme));
     expect(screen.getAllByText(/^(No|Yes)$/).map((t) => t.props.children)).toEqual(['No', 'Yes']);
     expect(color('No')).toBe(Colors.red);
-    expect(color('Yes')).toBe(lightTheme.colorScheme.primary);
+    expect(color('Yes')).toBe('#6200EE');
+  });
+
+  it('draws "Yes" in the dark theme in the light purple of the dark button scheme', async () => {
+    await setUp({ dark: true });
+    expect(color('Yes')).toBe('#BB86FC');
+    expect(color('No')).toBe(Colors.red);
   });
 
   it.each([

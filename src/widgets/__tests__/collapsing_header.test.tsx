@@ -1,3 +1,4 @@
+import { AccessibilityLabels } from '../../consts/accessibility_labels';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -168,7 +169,7 @@ describe('back button', () => {
       </NavigationContainer>,
     );
     fireEvent.press(screen.getByText('home'));
-    const back = await screen.findByLabelText('Back');
+    const back = await screen.findByLabelText(AccessibilityLabels.back);
     fireEvent.press(back);
     expect(screen.queryByText('body')).toBeNull();
     expect(screen.getByText('home')).toBeTruthy();

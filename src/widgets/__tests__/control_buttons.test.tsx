@@ -29,7 +29,8 @@ function hostParent(element: Host): Host {
   for (let node = element.parent; node; node = node.parent) if (typeof node.type === 'string') return node;
   throw new Error('no host parent');
 }
-const labels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+const labels = () =>
+  screen.getAllByRole(/^(button|togglebutton)$/).map((b) => b.props.accessibilityLabel as string);
 
 /** Lets settled player operations run their continuations. */
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));

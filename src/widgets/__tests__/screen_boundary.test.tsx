@@ -1,3 +1,4 @@
+import { AccessibilityLabels } from '../../consts/accessibility_labels';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -24,7 +25,7 @@ it('replaces a failing screen with a notice, logs the fault and offers the way b
   expect(screen.getByTestId('screen-failed')).toBeTruthy();
   expect(screen.queryByText('before')).toBeNull();
   expect(lines).toEqual(['A screen failed: no rows']);
-  fireEvent.press(screen.getByText('Back'));
+  fireEvent.press(screen.getByText(AccessibilityLabels.back));
   expect(onLeave).toHaveBeenCalledTimes(1);
 });
 

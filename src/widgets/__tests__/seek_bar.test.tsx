@@ -6,6 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import type { PositionData } from '../../player/position_data';
 import { remainingTimeLabel } from '../remaining_time';
 import { SeekBar, SeekBarOnStream, shownAlikeOn, THUMB_SLACK_PX, type SeekBarProps } from '../seek_bar';
+import { AccessibilityLabels } from '../../consts/accessibility_labels';
 import { lightTheme, darkTheme, renderThemed } from './harness';
 
 const MS = 1000;
@@ -27,8 +28,10 @@ const positionTrack = () => screen.getByTestId('seek-position');
 /** The slider the finger drives. */
 const touchTrack = () => screen.getByTestId('seek-touch');
 const bufferedTrack = () => screen.getByTestId('seek-buffered', { includeHiddenElements: true });
-const shownPosition = () => positionTrack().props['aria-valuenow'] as number;
-const shownMax = () => positionTrack().props['aria-valuemax'] as number;
+const shownValue = () =>
+  positionTrack().props.accessibilityValue as { min: number; max: number; now: number; text: string };
+const shownPosition = () => shownValue().now;
+const shownMax = () => shownValue().max;
 /** How far the filled part reaches, as a share of the track. */
 const fillShare = () =>
   (StyleSheet.flatten(screen.getByTestId('seek-fill').props.style).transform as { scaleX: number }[])[0]!
@@ -112,14 +115,13 @@ describe('SeekBar values', () => {
     expect(screen.getByTestId('remaining-time')).toHaveTextContent('1:02:03');
   });
 
-  it('gives only the position track to accessibility services', () => {
-    renderThemed(bar({ duration: 200 * S, position: 50 * S }));
-    expect(screen.getByRole('adjustable', { name: 'Seek' })).toBe(positionTrack());
+  it('gives only the position track to accessibility services, its value as a time', () => {
+    renderThemed(bar({ duration: 300 * S, position: 151_600 * MS }));
+    expect(screen.getByRole('adjustable', { name: AccessibilityLabels.seek })).toBe(positionTrack());
     expect(screen.queryByTestId('seek-buffered')).toBeNull();
     expect(positionTrack().props).toMatchObject({
-      'aria-valuemin': 0,
-      'aria-valuemax': 200_000,
-      'aria-valuenow': 50_000,
+      accessibilityLanguage: 'ps',
+      accessibilityValue: { min: 0, max: 300_000, now: 151_000, text: 'له 5:00 څخه 2:31' },
     });
   });
 });
@@ -181,6 +183,18 @@ describe('SeekBar dragging', () => {
     renderThemed(bar({ duration: 100 * S, position: 40 * S, onChangeEnd }));
     fireEvent(positionTrack(), 'accessibilityAction', { nativeEvent: { actionName } });
     expect(onChangeEnd.mock.calls).toEqual([[expected]]);
+  });
+
+  it('offers a screen reader the increment and decrement actions, and no seek past either end', () => {
+    const onChangeEnd = jest.fn();
+    renderThemed(bar({ duration: 100 * S, position: 95 * S, onChangeEnd }));
+    expect(positionTrack().props.accessibilityActions).toEqual([
+      { name: 'increment' },
+      { name: 'decrement' },
+    ]);
+    fireEvent(positionTrack(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(positionTrack(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(onChangeEnd.mock.calls).toEqual([[100 * S]]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Colors } from '../../consts/colors';
 import { SettingsMetrics } from '../../consts/screen_metrics';
 import { themeSwitchColors } from '../settings';
 import { darkTheme, lightTheme } from './harness';
@@ -34,23 +35,41 @@ const contrast = (a: string, b: string) => {
   return (hi + 0.05) / (lo + 0.05);
 };
 
-const cases = Object.keys(DRAWN).flatMap((platform) =>
-  [lightTheme, darkTheme].flatMap((theme) =>
-    [false, true].map((value) => [platform, theme.dark ? 'dark' : 'light', value, theme] as const),
-  ),
-);
+/** A #RRGGBB or #RRGGBBAA colour drawn over an opaque background, as #RRGGBB. */
+const over = (color: string, background: string) => {
+  const alpha = color.length === 9 ? parseInt(color.slice(7, 9), 16) / 255 : 1;
+  const mixed = rgb(color).map((c, i) => c * alpha + rgb(background)[i]! * (1 - alpha));
+  return (
+    '#' +
+    mixed
+      .map((c) =>
+        Math.round(c * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
+};
+
+// The switch is on only while the dark theme is: the light theme never draws its on state.
+const cases = Object.keys(DRAWN).flatMap((platform) => [
+  [platform, 'light', false, lightTheme] as const,
+  [platform, 'dark', false, darkTheme] as const,
+  [platform, 'dark', true, darkTheme] as const,
+]);
 
 describe('the theme switch', () => {
   it.each(cases)(
     'on the %s, in the %s theme, set to %s, shows a track and a thumb',
     (platform, _n, value, theme) => {
       const props = themeSwitchColors(theme, value);
-      const { track, thumb } = DRAWN[platform]!(props, value);
+      const drawn = DRAWN[platform]!(props, value);
       // Every colour is set, so no platform default stands in.
-      expect([track, thumb].every((c) => /^#[0-9A-F]{6}$/i.test(c))).toBe(true);
+      expect([drawn.track, drawn.thumb].every((c) => /^#[0-9A-F]{6}([0-9A-F]{2})?$/i.test(c))).toBe(true);
+      const track = over(drawn.track, theme.scaffoldBackground);
       // The track stands out from the screen, the thumb from the track.
       expect(contrast(track, theme.scaffoldBackground)).toBeGreaterThanOrEqual(2);
-      expect(contrast(thumb, track)).toBeGreaterThanOrEqual(2);
+      expect(contrast(drawn.thumb, track)).toBeGreaterThanOrEqual(2);
     },
   );
 
@@ -63,8 +82,13 @@ describe('the theme switch', () => {
     expect(off.ios_backgroundColor).toBe(SettingsMetrics.switchTrackOff);
   });
 
-  it('keeps the white on thumb of both themes', () => {
-    expect(themeSwitchColors(darkTheme, true).thumbColor).toBe('#FFFFFF');
-    expect(themeSwitchColors(lightTheme, true).thumbColor).toBe(lightTheme.primary);
+  it.each([
+    ['dark', darkTheme, '#FFFFFF'],
+    ['light', lightTheme, lightTheme.primary],
+  ])('draws the on state of the %s theme in its colour, the track at half opacity', (_n, theme, colour) => {
+    const on = themeSwitchColors(theme, true);
+    expect(on.thumbColor).toBe(colour);
+    expect(on.trackColor.true).toBe(colour + '80');
+    expect(on.trackColor.true).not.toBe(Colors.on);
   });
 });
