@@ -654,7 +654,7 @@ function writeReadme(table) {
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const want = (name) => only === null || only.includes(name);
 
-prepare();
+await prepare();
 const blank = want('startup') || want('slow') || want('web') || want('android') ? buildBlankApp() : null;
 const server = await startServer();
 const blankServer = blank ? await startServer(blank.web) : null;
