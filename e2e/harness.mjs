@@ -28,7 +28,7 @@ const CHROMIUM_FLAGS = [
   '--autoplay-policy=no-user-gesture-required',
   // Every remote request is answered by the routes below; one that slipped past them (a service
   // worker's, say) finds no host instead of the network.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
 // ---------------------------------------------------------------------------------------------
