@@ -83,8 +83,10 @@ export function startServer(dir = DIST) {
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     // Text goes out compressed when the browser takes it so, as any web host sends it.
     if (COMPRESSED.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      let body = gzipped.get(file);
-      if (!body) gzipped.set(file, (body = gzipSync(readFileSync(file))));
+      // Kept per version of the file: a new export in place is served as it is now.
+      const key = `${file}:${statSync(file).mtimeMs}`;
+      let body = gzipped.get(key);
+      if (!body) gzipped.set(key, (body = gzipSync(readFileSync(file))));
       res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'cache-control': 'no-store' });
       res.end(body);
       return;

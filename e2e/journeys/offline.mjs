@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { audioState, ROOT, SPLASH_MS, waitUntil } from '../harness.mjs';
+import { makeServiceWorker } from '../../scripts/make_service_worker.mjs';
+import { audioState, DIST, ROOT, SPLASH_MS, startServer, waitUntil } from '../harness.mjs';
 import { pickRow, pressPlay } from '../playlist_steps.mjs';
 import { SERIAL, trackUrls, withSession } from '../suite.mjs';
 
@@ -204,6 +206,51 @@ export function register() {
           [ISVEL[2]],
         );
       });
+    });
+
+    test('a new export replaces the kept app on the next visit, and that one opens offline', async () => {
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'qalvena-export-'));
+      cpSync(DIST, dir, { recursive: true });
+      const server = await startServer(dir);
+      try {
+        await withSession('offline-new-export', { ...WORKER, baseUrl: server.url }, async (session) => {
+          const { page } = session;
+          await session.startAtDashboard();
+          await waitForWorker(page);
+          const index = path.join(dir, 'index.html');
+          writeFileSync(
+            index,
+            readFileSync(index, 'utf8').replace('<head>', '<head><meta name="qv-export" content="2">'),
+          );
+          await makeServiceWorker(dir);
+          // The next visit finds the new worker, which fetches the new files and drops the old ones.
+          await page.reload();
+          const keptPages = () =>
+            page.evaluate(async () => {
+              const pages = [];
+              for (const name of await caches.keys()) {
+                const cache = await caches.open(name);
+                for (const request of await cache.keys()) {
+                  if (new URL(request.url).pathname.startsWith('/index.html')) {
+                    pages.push((await (await cache.match(request)).text()).includes('qv-export'));
+                  }
+                }
+              }
+              return pages;
+            });
+          await waitUntil(page, keptPages, (pages) => pages.length === 1 && pages[0] === true, {
+            what: 'the new page kept in place of the old',
+            timeout: 30000,
+          });
+          await session.setOffline(true);
+          await page.reload();
+          await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: SPLASH_MS + 15000 });
+          assert.equal(await page.locator('meta[name="qv-export"]').count(), 1);
+        });
+      } finally {
+        await server.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
     });
   });
 }
