@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type { AdEnv } from './src/ads/ad_units.ts';
-import { checkReleaseAdSettings } from './src/ads/release_settings.ts';
+import { appVariantOf, checkReleaseAdSettings, configAppIds } from './src/ads/release_settings.ts';
 
 // The Google Mobile Ads app ids are settings; unset, development builds use the service's published
 // sample app ids. A production build (APP_VARIANT=production) must be given every ad setting.
@@ -67,6 +67,10 @@ const SK_AD_NETWORK_ITEMS = [
 const TRACKING_USAGE_DESCRIPTION =
   'This identifier will be used to deliver personalised ads to you and to measure them.';
 
+// The consent SDK's classes that code shrinking must keep, as the ads library's consent guide gives
+// them: without it, showing the consent form crashes a minified release.
+const CONSENT_SDK_KEEP_RULES = '-keep class com.google.android.gms.internal.consent_sdk.** { *; }';
+
 // The bare template asks for these; the app uses none of them.
 const UNUSED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -87,8 +91,9 @@ export function buildNumberOf(version: string): number {
 export default ({ config }: ConfigContext): ExpoConfig => {
   // The environment as it is when the config is evaluated, not as a bundler would inline it.
   const env = process.env;
-  const production = env.APP_VARIANT === 'production';
+  const production = appVariantOf(env.APP_VARIANT) === 'production';
   if (production) checkReleaseAdSettings(env as AdEnv);
+  const appIds = configAppIds(env as AdEnv, { android: SAMPLE_ANDROID_APP_ID, ios: SAMPLE_IOS_APP_ID });
   const buildNumber = buildNumberOf(VERSION);
   return {
     ...config,
@@ -139,14 +144,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'react-native-google-mobile-ads',
         {
-          androidAppId: env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID || SAMPLE_ANDROID_APP_ID,
-          iosAppId: env.EXPO_PUBLIC_ADMOB_IOS_APP_ID || SAMPLE_IOS_APP_ID,
+          androidAppId: appIds.android,
+          iosAppId: appIds.ios,
           // Measurement waits for the SDK's start, which waits for consent.
           delayAppMeasurementInit: true,
           skAdNetworkItems: SK_AD_NETWORK_ITEMS,
           userTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION,
         },
       ],
+      ['expo-build-properties', { android: { extraProguardRules: CONSENT_SDK_KEEP_RULES } }],
     ],
   };
 };

@@ -186,12 +186,33 @@ export const AdsConsent = {
 
 // ---------------------------------------------------------------------------------------------------
 // src/MobileAds.ts: one module object; initialize() crosses to the native module and resolves with the
-// adapter statuses.
+// adapter statuses. The global audio settings are synchronous void calls into the native module
+// (src/specs/modules/NativeGoogleMobileAdsModule.ts); setAppVolume checks its range in JS first.
+// setAudioSessionIsApplicationManaged sets GADAudioVideoManager.audioSessionIsApplicationManaged on
+// iOS (ios/RNGoogleMobileAds/RNGoogleMobileAdsModule.mm) and does nothing on Android
+// (android/src/classic/.../ReactNativeGoogleMobileAdsModule.kt); the double records it on both.
+
+/** What the SDK was last told about the app's audio; on a device it holds for the process. */
+export const audioSettings = { sessionManagedByApp: false, volume: 1, muted: false };
 
 const mobileAdsModule = {
   initialize: jest.fn(() => {
     nativeCalls.push('MobileAds.initialize');
     return later(() => [] as object[]);
+  }),
+  setAudioSessionIsApplicationManaged: jest.fn((managed: boolean) => {
+    nativeCalls.push(`MobileAds.setAudioSessionIsApplicationManaged(${String(managed)})`);
+    audioSettings.sessionManagedByApp = managed;
+  }),
+  setAppVolume: jest.fn((volume: number) => {
+    if (volume < 0 || volume > 1)
+      throw new Error('The app volume must be a value between 0 and 1 inclusive.');
+    nativeCalls.push(`MobileAds.setAppVolume(${volume})`);
+    audioSettings.volume = volume;
+  }),
+  setAppMuted: jest.fn((muted: boolean) => {
+    nativeCalls.push(`MobileAds.setAppMuted(${String(muted)})`);
+    audioSettings.muted = muted;
   }),
 };
 export const MobileAds = jest.fn(() => mobileAdsModule);
@@ -480,6 +501,7 @@ export function resetAdsMock(): void {
   script = defaultScript();
   current = script.stored;
   openForm = null;
-  mobileAdsModule.initialize.mockClear();
+  Object.assign(audioSettings, { sessionManagedByApp: false, volume: 1, muted: false });
+  for (const fn of Object.values(mobileAdsModule)) fn.mockClear();
   MobileAds.mockClear();
 }

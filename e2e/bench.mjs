@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { assetSize, buildAppAndroid, buildBlankApp, scriptSize } from './bench_builds.mjs';
+import { catalogueImport } from './bench_catalogue.mjs';
 import {
   ARTIFACTS,
   DIST,
@@ -709,15 +710,28 @@ function writeReadme(table) {
 }
 
 // BENCH_ONLY=playback,switch runs some rows only (startup, slow, requests, renders, playback, switch, kept, heap,
-// web, android); README is written by full runs alone.
+// web, android, catalogue); README is written by full runs alone.
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const want = (name) => only === null || only.includes(name);
+// The catalogue rows need neither the app's export nor a browser.
+const appRows = [
+  'startup',
+  'slow',
+  'requests',
+  'renders',
+  'playback',
+  'switch',
+  'kept',
+  'heap',
+  'web',
+  'android',
+].some(want);
 
-await prepare();
+if (appRows) await prepare();
 const blank = want('startup') || want('slow') || want('web') || want('android') ? buildBlankApp() : null;
-const server = await startServer();
+const server = appRows ? await startServer() : null;
 const blankServer = blank ? await startServer(blank.web) : null;
-const browser = await launchBrowser();
+const browser = appRows ? await launchBrowser() : null;
 try {
   if (want('startup')) await startUp(browser, server.url, blankServer.url);
   if (want('slow')) await slowStartUp(browser, server.url, blankServer.url);
@@ -730,13 +744,14 @@ try {
   if (want('switch')) await switchLatency(browser, server.url);
   if (want('kept')) await keptSwitchLatency(browser, server.url);
 } finally {
-  await browser.close();
+  await browser?.close();
 }
 if (want('heap')) await heapAndMount(server.url);
-await server.close();
+await server?.close();
 await blankServer?.close();
 if (want('web')) webBundles(blank.web);
 if (want('android')) nativeBundles(blank.android);
+if (want('catalogue')) await catalogueImport(row);
 
 const table = [
   '| Metric | Value | Goal | Note |',

@@ -51,6 +51,42 @@ function adsPrivacyChecks(read) {
   ];
 }
 
+/** The keep rule the ads library's consent guide gives for minified releases, in the prebuilt project. */
+const CONSENT_SDK_KEEP_RULE = '-keep class com.google.android.gms.internal.consent_sdk.** { *; }';
+
+/**
+ * Store configs the app config must refuse, each with the setting its message must name: they would
+ * crash the app at start, ship test ads, or silently build the development variant.
+ */
+function refusedReleaseEnvs() {
+  const env = releaseEnv();
+  return [
+    ['a misspelt variant', { ...env, APP_VARIANT: 'Production' }, 'APP_VARIANT'],
+    [
+      'an android app id with a line break',
+      { ...env, EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: `${env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID}\n` },
+      'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID',
+    ],
+    [
+      'an ios app id with a space',
+      { ...env, EXPO_PUBLIC_ADMOB_IOS_APP_ID: `${env.EXPO_PUBLIC_ADMOB_IOS_APP_ID} ` },
+      'EXPO_PUBLIC_ADMOB_IOS_APP_ID',
+    ],
+    ['test units asked for', { ...env, EXPO_PUBLIC_ADS_TEST_UNITS: '1' }, 'EXPO_PUBLIC_ADS_TEST_UNITS'],
+    ['an unset unit', { ...env, EXPO_PUBLIC_BANNER_UNIT_4: '' }, 'EXPO_PUBLIC_BANNER_UNIT_4'],
+  ];
+}
+
+/** Evaluates the app config as a build does; the message it stops with, or null when it does not. */
+function configRefusal(cwd, env) {
+  try {
+    execFileSync('npx', ['expo', 'config', '--json'], { cwd, stdio: ['ignore', 'ignore', 'pipe'], env });
+    return null;
+  } catch (error) {
+    return String(error.stderr ?? error.message);
+  }
+}
+
 /** What the store variant adds: the template's unused permissions removed, build numbers set. */
 function releaseChecks(read) {
   const manifest = () => read('android/app/src/main/AndroidManifest.xml');
@@ -200,8 +236,16 @@ try {
           read('ios/Qalvena/Info.plist'),
         )?.[1] === iosAppId,
     ],
+    [
+      'android keep rule of the consent SDK',
+      () => read('android/app/proguard-rules.pro').includes(CONSENT_SDK_KEEP_RULE),
+    ],
     ...adsPrivacyChecks(read),
     ...releaseChecks(read),
+    ...refusedReleaseEnvs().map(([what, badEnv, setting]) => [
+      `config refuses ${what}, naming ${setting}`,
+      () => configRefusal(work, { ...env, ...badEnv })?.includes(setting) === true,
+    ]),
   ];
   const failed = checks.filter(([, ok]) => {
     try {

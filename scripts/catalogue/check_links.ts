@@ -2,12 +2,13 @@ import type { IncomingHttpHeaders } from 'node:http';
 import https from 'node:https';
 
 import type { PageName } from '../../src/catalogue/categories';
-import type { ListEntry } from '../../src/catalogue/rules';
+import { addressBreaks, normalUrl, shownUrl, urlBreaks, type ListEntry } from '../../src/catalogue/rules';
 
 // Checks that every distinct URL of a track list still answers with an MP3: a HEAD for status, type and
 // length (a ranged GET stands in where HEAD is refused), then a ranged GET of the first bytes to see that
 // they are an MP3. Only HTTPS is ever requested, redirects included. No request reads more than the first
-// SNIFF_BYTES of a file: a server that ignores the range is cut off there.
+// SNIFF_BYTES of a file: a server that ignores the range is cut off there. A URL that breaks a rule of
+// the track list, and a redirect to an address that does, is reported without being asked for.
 
 export const MAX_REDIRECTS = 5;
 export const SNIFF_BYTES = 1024;
@@ -23,6 +24,10 @@ export interface CheckOptions {
   backoffMs: number;
   /** The HTTPS agent; by default node's, which trusts the system's certificate authorities. */
   agent?: https.Agent;
+  /** Lets loopback hosts through, for tests against a server of their own. */
+  allowLoopback?: boolean;
+  /** Waits between attempts; a timer by default. */
+  sleep?: (ms: number) => Promise<void>;
   /** Called as each link is done. */
   onResult?: (result: LinkResult, done: number, total: number) => void;
 }
@@ -39,10 +44,15 @@ export interface TrackRef {
   number: number;
 }
 
-/** `ok`: plays; `warning`: plays, but something should be looked at; `dead`: does not give an MP3. */
-export type Verdict = 'ok' | 'warning' | 'dead';
+/**
+ * `ok`: plays; `warning`: plays, but something should be looked at; `dead`: does not give an MP3;
+ * `rate limited`: the server answered only 429 (too many requests) up to the last retry, so nothing is
+ * known of the file.
+ */
+export type Verdict = 'ok' | 'warning' | 'dead' | 'rate limited';
 
 export interface LinkResult {
+  /** The URL as the list has it (the first spelling of its normal form), any user name or password masked. */
   url: string;
   /** Every track that uses the URL. */
   tracks: TrackRef[];
@@ -90,6 +100,7 @@ class Failure extends Error {
     readonly problem: string,
     readonly transient: boolean,
     readonly retryAfterMs?: number,
+    readonly rateLimited = false,
   ) {
     super(problem);
   }
@@ -157,14 +168,21 @@ function networkFailure(error: NodeJS.ErrnoException): Failure {
   return new Failure(`request failed: ${code ? `${code} ` : ''}${error.message}`, false);
 }
 
-function retryAfter(headers: IncomingHttpHeaders): number | undefined {
-  const seconds = Number(headers['retry-after']);
-  return Number.isFinite(seconds) && seconds >= 0 ? Math.min(seconds * 1000, MAX_RETRY_AFTER_MS) : undefined;
+/** The wait a Retry-After header asks for, as seconds or as an HTTP date, at most MAX_RETRY_AFTER_MS. */
+export function retryAfter(value: string | undefined, now = Date.now()): number | undefined {
+  const text = value?.trim() ?? '';
+  const ms = /^\d+$/.test(text) ? Number(text) * 1000 : /[a-z]/i.test(text) ? Date.parse(text) - now : NaN;
+  return Number.isFinite(ms) ? Math.min(Math.max(ms, 0), MAX_RETRY_AFTER_MS) : undefined;
 }
 
 function statusFailure(reply: Reply): Failure {
   const transient = TRANSIENT_STATUSES.has(reply.status);
-  return new Failure(`HTTP ${reply.status}`, transient, transient ? retryAfter(reply.headers) : undefined);
+  return new Failure(
+    `HTTP ${reply.status}`,
+    transient,
+    transient ? retryAfter(reply.headers['retry-after']) : undefined,
+    reply.status === 429,
+  );
 }
 
 /**
@@ -187,7 +205,9 @@ async function follow(start: URL, method: 'HEAD' | 'GET', facts: Facts, options:
       throw new Failure(`redirect to a bad address "${location}"`, false);
     }
     if (next.protocol !== 'https:')
-      throw new Failure(`redirect to plain ${next.protocol.slice(0, -1)}: ${next.href}`, false);
+      throw new Failure(`redirect to plain ${next.protocol.slice(0, -1)}: ${shownUrl(next.href)}`, false);
+    const refused = addressBreaks(next.href, options);
+    if (refused.length) throw new Failure(`redirect refused: ${ruleText(refused)}`, false);
     if (seen.has(next.href)) throw new Failure(`redirect loop back to ${next.href}`, false);
     if (hops === MAX_REDIRECTS) throw new Failure(`more than ${MAX_REDIRECTS} redirects`, false);
     facts.redirects.push(next.href);
@@ -256,21 +276,16 @@ async function probe(start: URL, facts: Facts, options: CheckOptions): Promise<v
   if (facts.length === undefined) facts.warnings.push('the server gives no length');
 }
 
+const ruleText = (breaks: readonly { rule: string; message: string }[]) =>
+  breaks.map((b) => `[${b.rule}] ${b.message}`).join('; ');
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 async function checkUrl(url: string, options: CheckOptions): Promise<Omit<LinkResult, 'url' | 'tracks'>> {
-  let parsed: URL | undefined;
-  try {
-    parsed = new URL(url);
-  } catch {
-    parsed = undefined;
-  }
-  if (!parsed || parsed.protocol !== 'https:')
-    return {
-      verdict: 'dead',
-      problem: 'not an absolute HTTPS URL',
-      warnings: [],
-      redirects: [],
-      attempts: 0,
-    };
+  const refused = urlBreaks(url, options);
+  if (refused.length)
+    return { verdict: 'dead', problem: ruleText(refused), warnings: [], redirects: [], attempts: 0 };
+  const parsed = new URL(url);
 
   for (let attempts = 1; ; attempts++) {
     const facts: Facts = { warnings: [], redirects: [] };
@@ -280,33 +295,39 @@ async function checkUrl(url: string, options: CheckOptions): Promise<Omit<LinkRe
     } catch (error) {
       const failure = error instanceof Failure ? error : new Failure(String(error), false);
       if (failure.transient && attempts <= options.retries) {
-        await new Promise((r) =>
-          setTimeout(r, failure.retryAfterMs ?? options.backoffMs * 2 ** (attempts - 1)),
-        );
+        await (options.sleep ?? wait)(failure.retryAfterMs ?? options.backoffMs * 2 ** (attempts - 1));
         continue;
       }
-      return { verdict: 'dead', problem: failure.problem, ...facts, warnings: [], attempts };
+      const verdict = failure.rateLimited ? 'rate limited' : 'dead';
+      return { verdict, problem: failure.problem, ...facts, warnings: [], attempts };
     }
   }
 }
 
-/** Checks every distinct URL of the entries, at most `concurrency` at once; results in order of first use. */
+/**
+ * Checks every distinct URL of the entries (in normal form), at most `concurrency` at once; results in
+ * order of first use.
+ */
 export async function checkLinks(
   entries: readonly ListEntry[],
   options: CheckOptions,
 ): Promise<LinkResult[]> {
-  const tracksOf = new Map<string, TrackRef[]>();
-  for (const { url, category, number } of entries)
-    tracksOf.set(url, [...(tracksOf.get(url) ?? []), { category, number }]);
-  const urls = [...tracksOf.keys()];
+  const links = new Map<string, { url: string; tracks: TrackRef[] }>();
+  for (const { url, category, number } of entries) {
+    const key = normalUrl(url);
+    const link = links.get(key);
+    if (link) link.tracks.push({ category, number });
+    else links.set(key, { url, tracks: [{ category, number }] });
+  }
+  const urls = [...links.values()];
   const results: LinkResult[] = new Array(urls.length);
   let next = 0;
   let done = 0;
   const worker = async () => {
     while (next < urls.length) {
       const i = next++;
-      const url = urls[i] as string;
-      const result: LinkResult = { url, tracks: tracksOf.get(url) ?? [], ...(await checkUrl(url, options)) };
+      const { url, tracks } = urls[i] as { url: string; tracks: TrackRef[] };
+      const result: LinkResult = { url: shownUrl(url), tracks, ...(await checkUrl(url, options)) };
       results[i] = result;
       options.onResult?.(result, ++done, urls.length);
     }

@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Agent } from 'node:https';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -7,15 +7,18 @@ import { checkLinks, DEFAULT_CHECK_OPTIONS, type CheckOptions } from './check_li
 import { formatTrackList, importToFile } from './import_list';
 import { makePlaceholder } from './placeholder';
 import { readList } from './read_list';
-import { checkReport, progressOn, summaryText, type Output } from './report';
+import { checkReport, printable, progressOn, reportJson, summaryLines, type Output } from './report';
+import { writeWhole } from './write_whole';
 
 export const USAGE = `Usage: npm run catalogue -- <command>
 
   import FILE [--out FILE]     build src/catalogue/naats.json from a CSV (category,url) or JSON list;
                                nothing is written unless every rule holds
-  check [FILE] [--concurrency N] [--timeout S] [--retries N] [--json FILE]
+  check [FILE] [--concurrency N] [--timeout S] [--retries N] [--json FILE] [--allow-loopback]
                                check every distinct URL of the catalogue (or of FILE) over the network;
-                               exits with 1 when a link is dead
+                               a URL that breaks a rule of import is reported, never asked for;
+                               exits with 1 when a link is dead; --allow-loopback lets 127.0.0.1, ::1
+                               and localhost through, for a test server on this machine
   generate [--out FILE]        write the placeholder list on example domains`;
 
 export interface Io {
@@ -47,7 +50,9 @@ function number(
 
 /** Runs one command; resolves to the exit code (0 fine, 1 broken rules or dead links, 2 a usage error). */
 export async function main(argv: readonly string[], io: Io): Promise<number> {
-  const say = (out: Output, lines: string | string[]) => out.write([lines].flat().join('\n') + '\n');
+  // One line each; whatever the list or a server put in them is shown escaped.
+  const say = (out: Output, lines: string | string[]) =>
+    out.write([lines].flat().map(printable).join('\n') + '\n');
   try {
     const { positionals, values } = parseArgs({
       args: [...argv],
@@ -58,6 +63,7 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
         timeout: { type: 'string' },
         retries: { type: 'string' },
         json: { type: 'string' },
+        'allow-loopback': { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
     });
@@ -65,14 +71,14 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
     const at = (p: string) => path.resolve(io.cwd, p);
     const catalogue = path.join(io.root, 'src/catalogue/naats.json');
     if (values.help) {
-      say(io.stdout, USAGE);
+      say(io.stdout, USAGE.split('\n'));
       return 0;
     }
     if (rest.length) throw new UsageError(`unexpected ${rest.join(' ')}`);
 
     if (command === 'import') {
       if (!file) throw new UsageError('import needs the FILE to read');
-      const { wrote, lines } = importToFile(
+      const { wrote, lines } = await importToFile(
         readFileSync(at(file), 'utf8'),
         file,
         values.out ? at(values.out) : catalogue,
@@ -84,7 +90,7 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
     if (command === 'generate') {
       if (file) throw new UsageError(`unexpected ${file}`);
       const out = values.out ? at(values.out) : catalogue;
-      writeFileSync(out, formatTrackList(makePlaceholder()));
+      await writeWhole(out, [formatTrackList(makePlaceholder())]);
       say(io.stdout, `wrote ${out}`);
       return 0;
     }
@@ -108,13 +114,14 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
         retries: number(values.retries, 'retries', DEFAULT_CHECK_OPTIONS.retries, [0, 10]),
         backoffMs: DEFAULT_CHECK_OPTIONS.backoffMs,
         agent: io.agent,
+        allowLoopback: values['allow-loopback'] ?? false,
         onResult: progress.update,
       };
       const results = await checkLinks(entries, options);
       progress.end();
       const report = checkReport(results, options);
-      say(io.stdout, summaryText(report));
-      if (values.json) writeFileSync(at(values.json), JSON.stringify(report, null, 2) + '\n');
+      say(io.stdout, summaryLines(report));
+      if (values.json) await writeWhole(at(values.json), reportJson(report));
       return report.summary.dead ? 1 : 0;
     }
 
@@ -124,7 +131,9 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
       error instanceof UsageError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
     say(
       io.stderr,
-      usage ? [`catalogue: ${(error as Error).message}`, '', USAGE] : `catalogue: ${String(error)}`,
+      usage
+        ? [`catalogue: ${(error as Error).message}`, '', ...USAGE.split('\n')]
+        : `catalogue: ${String(error)}`,
     );
     return usage ? 2 : 1;
   }

@@ -1,5 +1,3 @@
-import { writeFileSync } from 'node:fs';
-
 import {
   checkList,
   describeBreak,
@@ -8,6 +6,7 @@ import {
   type TrackList,
 } from '../../src/catalogue/rules';
 import { readList } from './read_list';
+import { writeWhole } from './write_whole';
 
 /** The text of naats.json for a list. */
 export function formatTrackList(list: TrackList): string {
@@ -18,7 +17,7 @@ export type ImportResult = { ok: true; list: TrackList } | { ok: false; breaks: 
 
 /** Reads an owner's list and checks every rule; the list comes back only when nothing is broken. */
 export function importList(text: string, fileName: string): ImportResult {
-  const { entries, breaks: readBreaks } = readList(text, fileName);
+  const { entries, breaks: readBreaks } = readList(text, fileName, { upToTrackCount: true });
   // A file that cannot be read as a list gets no verdict on its tracks.
   const unreadable = readBreaks.some((b) => b.rule === 'list format');
   const breaks = [...readBreaks, ...(unreadable ? [] : checkList(entries))].sort(
@@ -31,11 +30,11 @@ export function importList(text: string, fileName: string): ImportResult {
  * Writes `out` from the list in `text` when the list keeps every rule, and otherwise writes nothing.
  * Returns the lines to show and whether it wrote.
  */
-export function importToFile(
+export async function importToFile(
   text: string,
   fileName: string,
   out: string,
-): { wrote: boolean; lines: string[] } {
+): Promise<{ wrote: boolean; lines: string[] }> {
   const result = importList(text, fileName);
   if (!result.ok) {
     const n = result.breaks.length;
@@ -47,7 +46,7 @@ export function importToFile(
       ],
     };
   }
-  writeFileSync(out, formatTrackList(result.list));
+  await writeWhole(out, [formatTrackList(result.list)]);
   const tracks = Object.values(result.list).flat();
   return {
     wrote: true,

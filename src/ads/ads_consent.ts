@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { networkStatus } from '../player/network_status';
 import { adsService } from './ads_service';
 import type { AdsPermission } from './ads_service_types';
 
@@ -8,12 +9,27 @@ let permission: AdsPermission | null = adsService.initialPermission;
 let gathering: Promise<AdsPermission> | null = null;
 const listeners = new Set<() => void>();
 
-const denied: AdsPermission = { canRequestAds: false, privacyOptionsRequired: false };
+const denied: AdsPermission = { canRequestAds: false, privacyOptionsRequired: false, stale: false };
+let stopWaiting: (() => void) | null = null;
 
 function publish(next: AdsPermission): AdsPermission {
   permission = next;
   for (const listener of [...listeners]) listener();
+  if (next.stale) askAgainWhenOnline();
   return next;
+}
+
+/**
+ * A consent step that could not reach the consent service (an offline start) is run once more when
+ * the network returns, so that ads do not stay off for the rest of a long-lived process.
+ */
+function askAgainWhenOnline(): void {
+  if (stopWaiting) return;
+  stopWaiting = networkStatus.onReturn(() => {
+    stopWaiting?.();
+    stopWaiting = null;
+    void adsService.gatherConsent().then(publish, () => undefined);
+  });
 }
 
 function subscribe(listener: () => void): () => void {

@@ -12,7 +12,7 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import { debugLog, errorText } from '../services/log';
-import { adEnv, readAdUnits, unsetUnitSettings } from './ad_units';
+import { adEnv, chooseAdUnits, readAdUnits } from './ad_units';
 import type {
   AdsPermission,
   AdsService,
@@ -20,46 +20,65 @@ import type {
   FullScreenCallbacks,
   RewardedLoadCallbacks,
 } from './ads_service_types';
+import { askTrackingIfUndetermined } from './tracking';
 
-const settings = readAdUnits(adEnv());
-const unset = unsetUnitSettings(settings);
-if (__DEV__ && unset.length > 0) {
-  console.warn(`Ads: the service's test units stand in for the unset settings ${unset.join(', ')}.`);
-}
-
-const rewardedUnit = settings.rewarded ?? TestIds.REWARDED;
+const units = chooseAdUnits(readAdUnits(adEnv()), __DEV__, {
+  banner: TestIds.ADAPTIVE_BANNER,
+  rewarded: TestIds.REWARDED,
+});
+if (units.notice?.level === 'warn') console.warn(units.notice.line);
+else if (units.notice) debugLog(units.notice.line);
 
 const CONSENT_FAILURE_PREFIX = 'Ad consent failed: ';
 const START_FAILURE_PREFIX = 'Ads failed to start: ';
 
-function permissionOf(info: AdsConsentInfo | undefined): AdsPermission {
+function permissionOf(info: AdsConsentInfo | undefined, stale = false): AdsPermission {
   return {
     canRequestAds: info?.canRequestAds === true,
     privacyOptionsRequired:
       info?.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+    stale,
   };
+}
+
+/**
+ * The naat's player owns the iOS audio session: the SDK must not switch its category while an ad
+ * plays under a naat in the background. Set before the SDK starts, so before any ad.
+ */
+function leaveAudioSessionToApp(): void {
+  try {
+    MobileAds().setAudioSessionIsApplicationManaged(true);
+  } catch (error) {
+    debugLog(START_FAILURE_PREFIX + errorText(error));
+  }
 }
 
 let sdkStarted: Promise<void> | null = null;
 
-/** Starts the SDK once, and only after consent allows ads; a failed start leaves loads to start it. */
+/**
+ * Starts the SDK once, and only after consent allows ads and the tracking question (iOS) has been
+ * answered; a failed start leaves loads to start it.
+ */
 function startSdk(): Promise<void> {
-  sdkStarted ??= MobileAds()
-    .initialize()
-    .then(
-      () => undefined,
-      (error: unknown) => debugLog(START_FAILURE_PREFIX + errorText(error)),
-    );
+  sdkStarted ??= askTrackingIfUndetermined().then(() => {
+    leaveAudioSessionToApp();
+    return MobileAds()
+      .initialize()
+      .then(
+        () => undefined,
+        (error: unknown) => debugLog(START_FAILURE_PREFIX + errorText(error)),
+      );
+  });
   return sdkStarted;
 }
 
-/** After a failed consent step, what the consent service still holds decides. */
+/** After a failed consent step, what the consent service still holds decides, until it can be asked. */
 async function storedPermission(error: unknown): Promise<AdsPermission> {
   debugLog(CONSENT_FAILURE_PREFIX + errorText(error));
   try {
-    return permissionOf(await AdsConsent.getConsentInfo());
+    return permissionOf(await AdsConsent.getConsentInfo(), true);
   } catch {
-    return permissionOf(undefined);
+    return permissionOf(undefined, true);
   }
 }
 
@@ -89,14 +108,22 @@ async function showPrivacyOptions(): Promise<AdsPermission> {
   return allowed(permission);
 }
 
+const SIZE_FORMATS = {
+  anchored: BannerAdSize.ANCHORED_ADAPTIVE_BANNER,
+  inline: BannerAdSize.INLINE_ADAPTIVE_BANNER,
+} as const;
+
+/** A slot without a unit (a release built without it) requests nothing and keeps its empty box. */
 function BannerView({ slot, banner, listener, size }: BannerViewProps) {
+  const unitId = units.banner[slot];
+  if (!unitId) return null;
   return (
     <BannerAd
-      unitId={settings.banner[slot] ?? TestIds.ADAPTIVE_BANNER}
-      // An inline adaptive banner with a maximum height never grows past its slot's box.
-      size={BannerAdSize.INLINE_ADAPTIVE_BANNER}
+      unitId={unitId}
+      size={SIZE_FORMATS[size.format]}
       width={size.width}
-      maxHeight={size.maxHeight}
+      // Read for inline banners only: it keeps them inside the slot's box.
+      maxHeight={size.format === 'inline' ? size.maxHeight : undefined}
       onAdLoaded={() => listener.onAdLoaded(banner)}
       onAdFailedToLoad={(error) => listener.onAdFailedToLoad(banner, error)}
       onAdOpened={() => listener.onAdOpened(banner)}
@@ -107,6 +134,11 @@ function BannerView({ slot, banner, listener, size }: BannerViewProps) {
 
 /** One load per call; the ad is released, with all its listeners, once it has closed or failed. */
 function loadRewardedAd({ onLoaded, onFailed }: RewardedLoadCallbacks) {
+  const rewardedUnit = units.rewarded;
+  if (!rewardedUnit) {
+    queueMicrotask(() => onFailed(new Error('no rewarded ad unit is set')));
+    return;
+  }
   const ad = RewardedAd.createForAdRequest(rewardedUnit, {});
   let loaded = false;
   let fullScreen: FullScreenCallbacks | undefined;

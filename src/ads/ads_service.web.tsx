@@ -9,7 +9,7 @@ readAdUnits(adEnv());
 const unavailable = () => new Error('ads are not available on web');
 
 // Nothing is asked on the web: requests go straight to the stand-in, which fails them.
-const permission: AdsPermission = { canRequestAds: true, privacyOptionsRequired: false };
+const permission: AdsPermission = { canRequestAds: true, privacyOptionsRequired: false, stale: false };
 
 /** Every request fails at once, through the same listener as on a phone. */
 function BannerView({ banner, listener }: BannerViewProps) {

@@ -3,8 +3,13 @@ import type { ReactNode } from 'react';
 import type { SlotName } from './slot_names';
 import type { BannerHandle, BannerListener } from './ads_helper';
 
-/** The banner size a slot asks for: as wide as the window, never taller than the slot's box. */
+/**
+ * The banner size a slot asks for: the ads service's anchored adaptive size (a banner fixed at the
+ * screen's edge) or its inline adaptive one (in scrolling content), as wide as the slot's box and
+ * never taller than it.
+ */
 export interface BannerRequestSize {
+  format: 'anchored' | 'inline';
   width: number;
   maxHeight: number;
 }
@@ -37,6 +42,11 @@ export interface AdsPermission {
   canRequestAds: boolean;
   /** The consent service asks for a way to change the choice (the settings screen's privacy row). */
   privacyOptionsRequired: boolean;
+  /**
+   * The consent service could not be asked (no network): this is what an earlier run left, and the
+   * consent step should run again when the network returns.
+   */
+  stale: boolean;
 }
 
 /** What the app uses of the ads service; one implementation per platform. */

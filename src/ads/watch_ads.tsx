@@ -1,3 +1,3 @@
 import { bannerSlot } from './banner_slot';
 
-export const WatchAds = bannerSlot('WatchAds');
+export const WatchAds = bannerSlot('WatchAds', 'bottom');

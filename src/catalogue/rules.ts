@@ -9,6 +9,7 @@ export type RuleName =
   | 'category'
   | 'track count'
   | 'absolute HTTPS URL'
+  | 'registered host'
   | 'whole MP3'
   | 'percent-encoding'
   | 'no URL twice in a category'
@@ -86,17 +87,84 @@ const trackName = (category: PageName, number: number) => `${category} ${String(
 const STREAMING_MANIFESTS = /\.(m3u8?|pls|mpd|asx|xspf)$/i;
 const MP3_NAME = /\.mp3$/i;
 
+/** The URL as it may be shown: a user name or password in it is masked. */
+export function shownUrl(url: string): string {
+  // As the URL parser reads it: spaces and control characters before the scheme do not count.
+  return url.replace(/^([\x00-\x20]*[a-z][a-z\d+.-]*:[/\\]*)[^/\\?#]*@/i, '$1***@');
+}
+
+/**
+ * The form in which two URLs are compared: what the URL parser makes of it (host in lower case, the
+ * default port dropped, numeric hosts written out) without its fragment, which never reaches the server.
+ * A URL that does not parse stands as it is.
+ */
+export function normalUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.hash = '';
+    return parsed.href;
+  } catch {
+    return url;
+  }
+}
+
 /** Why a URL is not an absolute HTTPS address, or undefined. */
 function httpsProblem(url: string): string | undefined {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return `"${url}" is not an absolute URL`;
+    return `"${shownUrl(url)}" is not an absolute URL`;
   }
-  if (parsed.protocol !== 'https:') return `"${url}" uses ${parsed.protocol.slice(0, -1)}, not https`;
-  if (parsed.username || parsed.password) return `"${url}" carries a user name or password`;
+  if (parsed.protocol !== 'https:')
+    return `"${shownUrl(url)}" uses ${parsed.protocol.slice(0, -1)}, not https`;
+  if (parsed.username || parsed.password) return `"${shownUrl(url)}" carries a user name or password`;
   return undefined;
+}
+
+export interface HostOptions {
+  /** Lets loopback hosts (127.0.0.0/8, ::1, localhost) through, for tests against a local server. */
+  allowLoopback?: boolean;
+}
+
+// The parser writes every numeric IPv4 form (2130706433, 0x7f.1, 0177.0.0.1) as four decimals; a last
+// label that is a number, decimal or hex, marks an address literal even where it has not.
+const IP_LITERAL = /(^\[|(^|\.)(0x[\da-f]*|\d+)\.?$)/i;
+const LOCALHOST = /(^|\.)localhost\.?$/i;
+
+/** Why a URL's host is not a registered name (an IP address, localhost), or undefined. */
+function hostProblem(url: string, parsed: URL, { allowLoopback = false }: HostOptions): string | undefined {
+  const host = parsed.hostname;
+  const local = LOCALHOST.test(host);
+  const literal = !local && IP_LITERAL.test(host);
+  if (!local && !literal) return undefined;
+  if (allowLoopback && (local || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host))) return undefined;
+  const what = local ? `the local name ${host}` : `the IP address ${host}`;
+  return `"${url}" names ${what}; a track's host must be a registered name`;
+}
+
+type UrlBreak = { rule: RuleName; message: string };
+
+/** The rules that make a URL safe to connect to: HTTPS without credentials, to a registered host. */
+export function addressBreaks(url: string, options: HostOptions = {}): UrlBreak[] {
+  const https = httpsProblem(url);
+  if (https) return [{ rule: 'absolute HTTPS URL', message: https }];
+  const host = hostProblem(url, new URL(url), options);
+  return host ? [{ rule: 'registered host', message: host }] : [];
+}
+
+/**
+ * Every rule one URL breaks on its own (the address, its encoding, a whole MP3): what `import` refuses
+ * and what `check` refuses to connect to.
+ */
+export function urlBreaks(url: string, options: HostOptions = {}): UrlBreak[] {
+  const breaks = addressBreaks(url, options);
+  if (breaks[0]?.rule === 'absolute HTTPS URL') return breaks;
+  const encoding = encodingProblem(url);
+  if (encoding) breaks.push({ rule: 'percent-encoding', message: encoding });
+  const mp3 = mp3Problem(new URL(url));
+  if (mp3) breaks.push({ rule: 'whole MP3', message: mp3 });
+  return breaks;
 }
 
 /** Why a URL does not name one whole MP3 file (its path, or a download script's query), or undefined. */
@@ -134,55 +202,58 @@ function encodingProblem(url: string): string | undefined {
   return undefined;
 }
 
-/** Every broken rule of a list, in the order of the list; an empty array when the list may ship. */
+/** The break for a category with `rows` tracks where it must have its track count. */
+export function trackCountBreak(category: Category, rows: number, line: number | undefined): RuleBreak {
+  return {
+    rule: 'track count',
+    message: `${category.component} has ${rows} tracks; it must have ${category.trackCount}`,
+    category: category.component,
+    line,
+  };
+}
+
+/**
+ * Every broken rule of a list, in the order of the list; an empty array when the list may ship. URLs
+ * are compared in their normal form.
+ */
 export function checkList(entries: readonly ListEntry[]): RuleBreak[] {
   const breaks: RuleBreak[] = [];
-  const byCategory = new Map<PageName, ListEntry[]>();
-  for (const e of entries) byCategory.set(e.category, [...(byCategory.get(e.category) ?? []), e]);
-
+  const byCategory = new Map<PageName, Keyed[]>();
   for (const e of entries) {
-    const https = httpsProblem(e.url);
-    if (https) {
-      breaks.push({ rule: 'absolute HTTPS URL', message: https, ...where(e) });
-      continue;
-    }
-    const encoding = encodingProblem(e.url);
-    if (encoding) breaks.push({ rule: 'percent-encoding', message: encoding, ...where(e) });
-    const mp3 = mp3Problem(new URL(e.url));
-    if (mp3) breaks.push({ rule: 'whole MP3', message: mp3, ...where(e) });
+    const normal = normalUrl(e.url);
+    // The list's own string where it is already in normal form: a long list holds one copy of each URL.
+    const keyed = { ...e, key: normal === e.url ? e.url : normal };
+    const list = byCategory.get(e.category);
+    if (list) list.push(keyed);
+    else byCategory.set(e.category, [keyed]);
+    for (const b of urlBreaks(e.url)) breaks.push({ ...b, ...where(e) });
   }
 
   for (const c of CATEGORIES) {
     const list = byCategory.get(c.component) ?? [];
     const first = new Map<string, ListEntry>();
     for (const e of list) {
-      const seen = first.get(e.url);
-      if (!seen) first.set(e.url, e);
+      const seen = first.get(e.key);
+      if (!seen) first.set(e.key, e);
       else
         breaks.push({
           rule: 'no URL twice in a category',
-          message: `${e.url} is already track ${seen.number}${seen.line ? ` (line ${seen.line})` : ''}`,
+          message: `${shownUrl(e.url)} is already track ${seen.number}${seen.line ? ` (line ${seen.line})` : ''}`,
           ...where(e),
         });
     }
-    if (list.length !== c.trackCount) {
-      const extra = list[c.trackCount];
-      const last = list.at(-1);
-      breaks.push({
-        rule: 'track count',
-        message: `${c.component} has ${list.length} tracks; it must have ${c.trackCount}`,
-        category: c.component,
-        line: (extra ?? last)?.line,
-      });
-    }
+    if (list.length !== c.trackCount)
+      breaks.push(trackCountBreak(c, list.length, (list[c.trackCount] ?? list.at(-1))?.line));
   }
 
-  breaks.push(...sharingBreaks(byCategory));
+  for (const b of sharingBreaks(byCategory)) breaks.push(b);
   return breaks;
 }
 
+type Keyed = ListEntry & { key: string };
+
 /** The listed shared recordings must be one URL in both places, and no other URL may stand in two categories. */
-function sharingBreaks(byCategory: ReadonlyMap<PageName, readonly ListEntry[]>): RuleBreak[] {
+function sharingBreaks(byCategory: ReadonlyMap<PageName, readonly Keyed[]>): RuleBreak[] {
   const breaks: RuleBreak[] = [];
   const at = (category: PageName, number: number) => byCategory.get(category)?.[number - 1];
   const allowed = new Set<string>();
@@ -192,7 +263,7 @@ function sharingBreaks(byCategory: ReadonlyMap<PageName, readonly ListEntry[]>):
       allowed.add(`${from} ${n}|${to} ${m}`).add(`${to} ${m}|${from} ${n}`);
       const a = at(from, n);
       const b = at(to, m);
-      if (!a || !b || a.url === b.url) return;
+      if (!a || !b || a.key === b.key) return;
       breaks.push({
         rule: 'shared recordings',
         message: `${trackName(to, m)} must be the same URL as ${trackName(from, n)}${a.line ? ` (line ${a.line})` : ''}`,
@@ -201,23 +272,25 @@ function sharingBreaks(byCategory: ReadonlyMap<PageName, readonly ListEntry[]>):
     });
   }
 
-  const homes = new Map<string, ListEntry[]>();
+  const homes = new Map<string, Keyed[]>();
   for (const c of CATEGORIES) {
     const seenHere = new Set<string>();
     for (const e of byCategory.get(c.component) ?? []) {
-      if (seenHere.has(e.url)) continue;
-      seenHere.add(e.url);
-      homes.set(e.url, [...(homes.get(e.url) ?? []), e]);
+      if (seenHere.has(e.key)) continue;
+      seenHere.add(e.key);
+      const places = homes.get(e.key);
+      if (places) places.push(e);
+      else homes.set(e.key, [e]);
     }
   }
-  for (const [url, places] of homes) {
+  for (const places of homes.values()) {
     const [first, ...others] = places;
     if (!first) continue;
     for (const other of others) {
       if (allowed.has(`${first.category} ${first.number}|${other.category} ${other.number}`)) continue;
       breaks.push({
         rule: 'shared recordings',
-        message: `${url} is also ${trackName(first.category, first.number)}${first.line ? ` (line ${first.line})` : ''}; only the listed recordings stand in two categories`,
+        message: `${shownUrl(other.url)} is also ${trackName(first.category, first.number)}${first.line ? ` (line ${first.line})` : ''}; only the listed recordings stand in two categories`,
         ...where(other),
       });
     }

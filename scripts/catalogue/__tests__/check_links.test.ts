@@ -1,12 +1,12 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { ListEntry } from '../../../src/catalogue/rules';
-import { checkLinks, startsLikeMp3, type CheckOptions, type LinkResult } from '../check_links';
-import { checkReport, progressOn, summaryText } from '../report';
+import { checkLinks, retryAfter, startsLikeMp3, type CheckOptions, type LinkResult } from '../check_links';
+import { checkReport, progressOn, reportJson, summaryLines } from '../report';
 import {
   FILE_LENGTH,
   FRAME_START,
@@ -28,6 +28,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   server.seen.length = 0;
+  server.connections = 0;
 });
 
 const options = (more: Partial<CheckOptions> = {}): CheckOptions => ({
@@ -36,6 +37,7 @@ const options = (more: Partial<CheckOptions> = {}): CheckOptions => ({
   retries: 2,
   backoffMs: 10,
   agent,
+  allowLoopback: true,
   ...more,
 });
 const eighty = (paths: string[]): ListEntry[] =>
@@ -68,7 +70,7 @@ describe('checking links against a server with faults', () => {
     const track = (number: number) => ({ category: 'EightyNaats', number });
 
     expect(report).toEqual({
-      summary: { links: 9, tracks: 11, ok: 2, warnings: 1, dead: 6 },
+      summary: { links: 9, tracks: 11, ok: 2, warnings: 1, rateLimited: 0, dead: 6 },
       options: { concurrency: 4, timeoutSeconds: 0.3, retries: 2 },
       links: [
         {
@@ -152,7 +154,7 @@ describe('checking links against a server with faults', () => {
       'GET /nohead.mp3',
     ]);
 
-    const lines = summaryText(report).split('\n');
+    const lines = summaryLines(report);
     const squeezed = lines.map((l) => l.replace(/ {2,}/g, '  '));
     expect(squeezed).toEqual([
       'Dead links (8):',
@@ -260,7 +262,11 @@ describe('checking links against a server with faults', () => {
   it('never asks for a URL that is not HTTPS', async () => {
     const plain = server.url('/ok.mp3').replace('https:', 'http:');
     const [result] = await checkLinks([{ category: 'NewNaats', number: 1, url: plain }], options());
-    expect(result).toMatchObject({ verdict: 'dead', problem: 'not an absolute HTTPS URL', attempts: 0 });
+    expect(result).toMatchObject({
+      verdict: 'dead',
+      problem: `[absolute HTTPS URL] "${plain}" uses http, not https`,
+      attempts: 0,
+    });
     expect(server.seen).toEqual([]);
   });
 
@@ -270,6 +276,194 @@ describe('checking links against a server with faults', () => {
     const results = await checkLinks(eighty(paths), options({ concurrency: 3 }));
     expect(results.map((r) => r.verdict)).toEqual(paths.map(() => 'ok'));
     expect(server.maxOpen).toBe(3);
+  });
+});
+
+describe('what is never asked for', () => {
+  const port = () => new URL(server.url('/')).port;
+  let requests: jest.SpyInstance;
+  beforeEach(() => {
+    requests = jest.spyOn(https, 'request');
+  });
+  afterEach(() => requests.mockRestore());
+
+  it.each([
+    ['127.0.0.1', '127.0.0.1', 'the IP address 127.0.0.1'],
+    ['2130706433', '127.0.0.1', 'the IP address 127.0.0.1'],
+    ['0x7f.1', '127.0.0.1', 'the IP address 127.0.0.1'],
+    ['[::1]', '[::1]', 'the IP address [::1]'],
+    ['localhost', 'localhost', 'the local name localhost'],
+  ])('a loopback host written %s, unless loopback is allowed', async (host, _parsed, named) => {
+    const url = `https://${host}:${port()}/ok.mp3`;
+    const [result] = await checkLinks(
+      eighty(['/ok.mp3']).map((e) => ({ ...e, url })),
+      options({ allowLoopback: false }),
+    );
+    expect(result).toEqual({
+      url,
+      tracks: [{ category: 'EightyNaats', number: 1 }],
+      verdict: 'dead',
+      problem: `[registered host] "${url}" names ${named}; a track's host must be a registered name`,
+      warnings: [],
+      redirects: [],
+      attempts: 0,
+    });
+    expect({ requests: requests.mock.calls.length, connections: server.connections }).toEqual({
+      requests: 0,
+      connections: 0,
+    });
+  });
+
+  it.each([
+    [
+      'a user name and password, masked wherever the link is shown',
+      (u: string) => u.replace('https://', 'https://owner:s3cret@'),
+      (u: string) =>
+        `[absolute HTTPS URL] "${u.replace('owner:s3cret@', '***@')}" carries a user name or password`,
+    ],
+    [
+      'a raw space',
+      (u: string) => u.replace('ok.mp3', 'Naat 01.mp3'),
+      (u: string) =>
+        `[percent-encoding] "${u}" has a space that must be percent-encoded, at character ${u.indexOf(' ') + 1}`,
+    ],
+    [
+      'a streaming playlist',
+      (u: string) => u.replace('ok.mp3', 'live.m3u8'),
+      (u: string) => `[whole MP3] ${u} is a streaming playlist, not a whole MP3 file`,
+    ],
+  ])('a URL that breaks a rule of import: %s', async (_what, spell, problem) => {
+    const url = spell(server.url('/ok.mp3'));
+    const [result] = await checkLinks([{ category: 'NewNaats', number: 1, url }], options());
+    const shown = url.replace('owner:s3cret@', '***@');
+    expect(result).toMatchObject({ url: shown, verdict: 'dead', problem: problem(url), attempts: 0 });
+    expect(JSON.stringify(result)).not.toContain('s3cret');
+    expect({ requests: requests.mock.calls.length, connections: server.connections }).toEqual({
+      requests: 0,
+      connections: 0,
+    });
+  });
+
+  it('a redirect to an address with a password', async () => {
+    const [result] = await checkLinks(eighty(['/to-secret.mp3']), options());
+    expect(result).toMatchObject({
+      verdict: 'dead',
+      problem: `redirect refused: [absolute HTTPS URL] "${server.url('/ok.mp3').replace('https://', 'https://***@')}" carries a user name or password`,
+      redirects: [],
+    });
+    expect(server.seen).toEqual(['HEAD /to-secret.mp3']);
+  });
+
+  it('the same file twice: a URL is checked once in its normal form, for every track that uses it', async () => {
+    const url = server.url('/ok.mp3');
+    const results = await checkLinks(
+      [
+        { category: 'NewNaats', number: 1, url },
+        { category: 'FiftyNaats', number: 3, url: `${url.replace('127.0.0.1', '0x7f.0.0.1')}#start` },
+      ],
+      options(),
+    );
+    expect(results).toEqual([
+      expect.objectContaining({
+        url,
+        verdict: 'ok',
+        tracks: [
+          { category: 'NewNaats', number: 1 },
+          { category: 'FiftyNaats', number: 3 },
+        ],
+      }),
+    ]);
+    expect(server.seen).toEqual(['HEAD /ok.mp3', 'GET /ok.mp3']);
+  });
+});
+
+describe('a server that asks the checker to wait', () => {
+  it.each([
+    ['seconds', '/busy-seconds.mp3', 7000, 7000],
+    ['an HTTP date 20 s ahead', '/busy-date.mp3', 18_000, 20_000],
+    ['an HTTP date an hour ahead, capped', '/busy-far.mp3', 30_000, 30_000],
+  ])('Retry-After as %s is honoured', async (_what, path, least, most) => {
+    const waits: number[] = [];
+    const sleep = async (ms: number) => void waits.push(ms);
+    const [result] = await checkLinks(eighty([path]), options({ sleep }));
+    expect(result).toMatchObject({ verdict: 'ok', attempts: 2 });
+    expect(waits).toHaveLength(1);
+    expect(waits[0]).toBeGreaterThanOrEqual(least);
+    expect(waits[0]).toBeLessThanOrEqual(most);
+  });
+
+  it.each<[string | undefined, number | undefined]>([
+    ['12', 12_000],
+    ['0', 0],
+    ['120', 30_000],
+    ['Mon, 21 Dec 2026 10:00:05 GMT', 5000],
+    ['Monday, 21-Dec-26 10:00:09 GMT', 9000],
+    ['Mon, 21 Dec 2026 09:59:00 GMT', 0],
+    ['Tue, 22 Dec 2026 10:00:00 GMT', 30_000],
+    ['-3', undefined],
+    ['1.5', undefined],
+    ['soon', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('Retry-After %j asks for %j ms', (value, ms) => {
+    expect(retryAfter(value, Date.parse('2026-12-21T10:00:00Z'))).toBe(ms);
+  });
+
+  it('reports a link that answers only 429 as rate limited, apart from the dead links', async () => {
+    const waits: number[] = [];
+    const results = await checkLinks(
+      eighty(['/busy.mp3', '/gone.mp3']),
+      options({ sleep: async (ms: number) => void waits.push(ms) }),
+    );
+    expect(results[0]).toMatchObject({
+      verdict: 'rate limited',
+      problem: 'HTTP 429',
+      status: 429,
+      attempts: 3,
+    });
+    expect(waits).toEqual([10, 20]);
+    const report = checkReport(results, options());
+    expect(report.summary).toEqual({ links: 2, tracks: 2, ok: 0, warnings: 0, rateLimited: 1, dead: 1 });
+    expect(summaryLines(report).map((l) => l.replace(/ {2,}/g, '  '))).toEqual([
+      'Dead links (1):',
+      '  Category  No.  Problem  URL',
+      `  EightyNaats  02  HTTP 404  ${server.url('/gone.mp3')}`,
+      '',
+      'Rate limited (1):',
+      '  Category  No.  Reply  URL',
+      `  EightyNaats  01  HTTP 429  ${server.url('/busy.mp3')}`,
+      '',
+      '2 links (2 tracks) checked: 0 fine, 0 with warnings, 1 rate limited, 1 dead.',
+    ]);
+  });
+});
+
+describe('a report of any size', () => {
+  const many = (n: number): LinkResult[] =>
+    Array.from({ length: n }, (_, i) => ({
+      url: `https://archive.example.org/download/item/${i}.mp3`,
+      tracks: [{ category: 'EightyNaats', number: (i % 80) + 1 }],
+      verdict: i % 3 ? 'dead' : 'warning',
+      problem: i % 3 ? 'HTTP 404' : undefined,
+      warnings: i % 3 ? [] : ['the server gives no length'],
+      redirects: [],
+      attempts: 1,
+    }));
+
+  it('gives the tables of 200,000 problem links', () => {
+    const report = checkReport(many(200_000), options());
+    const lines = summaryLines(report);
+    expect(lines).toHaveLength(200_000 + 7);
+    expect(lines.at(-1)).toBe(
+      '200000 links (200000 tracks) checked: 0 fine, 66667 with warnings, 133333 dead.',
+    );
+  });
+
+  it('writes the JSON as JSON.stringify does, in pieces', () => {
+    const report = checkReport(many(5), options());
+    expect([...reportJson(report)].join('')).toBe(JSON.stringify(report, null, 2) + '\n');
+    const empty = checkReport([], options());
+    expect([...reportJson(empty)].join('')).toBe(JSON.stringify(empty, null, 2) + '\n');
   });
 });
 
@@ -321,35 +515,45 @@ describe('progress', () => {
 });
 
 describe('npm run catalogue -- check', () => {
-  it('checks a list over HTTPS, prints plain progress and the table, writes the JSON report and exits 1', async () => {
+  /** A folder with the list (a CSV of category,url rows) and the test server's certificate. */
+  const folder = (rows: string[][]) => {
     const dir = mkdtempSync(path.join(tmpdir(), 'catalogue-check-'));
     writeFileSync(path.join(dir, 'ca.pem'), server.cert);
     writeFileSync(
       path.join(dir, 'list.csv'),
-      `category,url\nnew_naats,${server.url('/ok.mp3')}\nNewNaats,${server.url('/gone.mp3')}\n`,
+      ['category,url', ...rows.map((r) => r.join(','))].join('\n') + '\n',
     );
-    const args = [
-      'check',
+    return dir;
+  };
+  /** Runs the command in `dir`; with `fileLimitKb`, under that limit on the size of any file it writes. */
+  const check = (dir: string, args: string[], fileLimitKb?: number) =>
+    new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+      const command = [process.execPath, path.join(__dirname, '../../catalogue.mjs'), 'check', ...args];
+      const [file, ...rest] = fileLimitKb
+        ? ['bash', '-c', `ulimit -f ${fileLimitKb} && exec "$0" "$@"`, ...command]
+        : (command as [string, ...string[]]);
+      execFile(
+        file,
+        rest,
+        // The child trusts the test server's certificate the way node lets any process do it.
+        { cwd: dir, env: { ...process.env, INIT_CWD: dir, NODE_EXTRA_CA_CERTS: path.join(dir, 'ca.pem') } },
+        (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+      );
+    });
+  const quick = ['--timeout', '2', '--retries', '0', '--concurrency', '1'];
+
+  it('checks a list over HTTPS, prints plain progress and the table, writes the JSON report and exits 1', async () => {
+    const dir = folder([
+      ['new_naats', server.url('/ok.mp3')],
+      ['NewNaats', server.url('/gone.mp3')],
+    ]);
+    const { code, stdout, stderr } = await check(dir, [
       'list.csv',
+      '--allow-loopback',
       '--json',
       'report.json',
-      '--timeout',
-      '2',
-      '--retries',
-      '0',
-      '--concurrency',
-      '1',
-    ];
-    const { code, stdout, stderr } = await new Promise<{ code: number; stdout: string; stderr: string }>(
-      (resolve) =>
-        execFile(
-          process.execPath,
-          [path.join(__dirname, '../../catalogue.mjs'), ...args],
-          // The child trusts the test server's certificate the way node lets any process do it.
-          { cwd: dir, env: { ...process.env, INIT_CWD: dir, NODE_EXTRA_CA_CERTS: path.join(dir, 'ca.pem') } },
-          (error, out, err) => resolve({ code: error ? Number(error.code) : 0, stdout: out, stderr: err }),
-        ),
-    );
+      ...quick,
+    ]);
     expect({ code, stderr }).toEqual({
       code: 1,
       stderr: `1/2 ok      ${server.url('/ok.mp3')}\n2/2 dead    ${server.url('/gone.mp3')} (HTTP 404)\n`,
@@ -365,11 +569,104 @@ describe('npm run catalogue -- check', () => {
       ].join('\n'),
     );
     const report = JSON.parse(readFileSync(path.join(dir, 'report.json'), 'utf8'));
-    expect(report.summary).toEqual({ links: 2, tracks: 2, ok: 1, warnings: 0, dead: 1 });
+    expect(report.summary).toEqual({ links: 2, tracks: 2, ok: 1, warnings: 0, rateLimited: 0, dead: 1 });
     expect(report.options).toEqual({ concurrency: 1, timeoutSeconds: 2, retries: 0 });
     expect(report.links.map((l: LinkResult) => [l.url, l.verdict])).toEqual([
       [server.url('/ok.mp3'), 'ok'],
       [server.url('/gone.mp3'), 'dead'],
     ]);
+  }, 20_000);
+
+  it('asks nothing of a loopback server unless --allow-loopback is given', async () => {
+    const dir = folder([['NewNaats', server.url('/ok.mp3')]]);
+    const { code, stdout } = await check(dir, ['list.csv', ...quick]);
+    expect(code).toBe(1);
+    expect(stdout).toContain(
+      `[registered host] "${server.url('/ok.mp3')}" names the IP address 127.0.0.1; a track's host must be a registered name`,
+    );
+    expect(server.connections).toBe(0);
+  }, 20_000);
+
+  it('never asks for a link with a password, and shows the password nowhere', async () => {
+    const secret = server.url('/ok.mp3').replace('https://', 'https://owner:s3cret@');
+    const dir = folder([['NewNaats', secret]]);
+    const { code, stdout, stderr } = await check(dir, [
+      'list.csv',
+      '--allow-loopback',
+      '--json',
+      'report.json',
+      ...quick,
+    ]);
+    const shown = secret.replace('owner:s3cret@', '***@');
+    expect({ code, stderr }).toEqual({
+      code: 1,
+      stderr: `1/1 dead    ${shown} ([absolute HTTPS URL] "${shown}" carries a user name or password)\n`,
+    });
+    const report = readFileSync(path.join(dir, 'report.json'), 'utf8');
+    expect(JSON.parse(report).links[0]).toMatchObject({ url: shown, verdict: 'dead', attempts: 0 });
+    expect([stdout, report].filter((t) => t.includes('s3cret'))).toEqual([]);
+    expect(server.connections).toBe(0);
+  }, 20_000);
+
+  it.each<[string, (base: string) => string[][], string]>([
+    [
+      'in URLs',
+      (base) => [
+        ['NewNaats', `${base}/\x1b]0;owned\x07\x1b[2J.mp3`],
+        ['NewNaats', `${base}/\x9b31m\x7f.mp3`],
+      ],
+      '\\x1b]0;owned\\x07\\x1b[2J.mp3',
+    ],
+    ['in a category', (base) => [['\x1b[2Jnew_naats', `${base}/ok.mp3`]], '"\\x1b[2Jnew_naats"'],
+  ])(
+    'shows control characters %s escaped on every line',
+    async (_what, rows, escaped) => {
+      const dir = folder(rows(server.url('')));
+      const { stdout, stderr } = await check(dir, ['list.csv', '--allow-loopback', ...quick]);
+      const controls = /[\x00-\x09\x0b-\x1f\x7f-\x9f]/;
+      expect(`${stdout}${stderr}`).toContain(escaped);
+      expect([...stdout.split('\n'), ...stderr.split('\n')].filter((l) => controls.test(l))).toEqual([]);
+      expect(server.connections).toBe(0);
+    },
+    20_000,
+  );
+
+  it('exits 0 when links are only rate limited, and shows them apart', async () => {
+    const dir = folder([
+      ['NewNaats', server.url('/ok.mp3')],
+      ['NewNaats', server.url('/busy.mp3')],
+    ]);
+    const { code, stdout } = await check(dir, ['list.csv', '--allow-loopback', ...quick]);
+    expect(code).toBe(0);
+    expect(stdout.replace(/ {2,}/g, '  ')).toBe(
+      [
+        'Rate limited (1):',
+        '  Category  No.  Reply  URL',
+        `  NewNaats  02  HTTP 429  ${server.url('/busy.mp3')}`,
+        '',
+        '2 links (2 tracks) checked: 1 fine, 0 with warnings, 1 rate limited, 0 dead.',
+        '',
+      ].join('\n'),
+    );
+  }, 20_000);
+
+  it('leaves the old JSON report when the new one cannot be written whole', async () => {
+    const dir = folder(
+      ['/ok.mp3', '/gone.mp3', '/octet.mp3', '/nohead.mp3', '/moved.mp3'].map((p) => [
+        'NewNaats',
+        server.url(p),
+      ]),
+    );
+    writeFileSync(path.join(dir, 'report.json'), '{"the": "last report"}\n');
+    // The report of five links is larger than 1 KiB.
+    const { code, stderr } = await check(
+      dir,
+      ['list.csv', '--allow-loopback', '--json', 'report.json', ...quick],
+      1,
+    );
+    expect(code).toBe(1);
+    expect(stderr).toContain('catalogue: Error: EFBIG: file too large, write');
+    expect(readFileSync(path.join(dir, 'report.json'), 'utf8')).toBe('{"the": "last report"}\n');
+    expect(readdirSync(dir).sort()).toEqual(['ca.pem', 'list.csv', 'report.json']);
   }, 20_000);
 });

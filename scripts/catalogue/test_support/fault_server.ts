@@ -58,9 +58,26 @@ const redirect =
     res.end();
   };
 
+/** A path's first request gets `first`, every later one `then`. */
+const once = (first: Handler, then: Handler): Handler => {
+  let asked = 0;
+  return (req, res) => (++asked === 1 ? first : then)(req, res);
+};
+
+/** 429 Too Many Requests, with the Retry-After header made at the time of the reply. */
+const tooMany =
+  (retryAfter?: () => string): Handler =>
+  (_req, res) => {
+    res.writeHead(429, retryAfter ? { 'retry-after': retryAfter() } : {});
+    res.end();
+  };
+const inSeconds = (s: number) => () => new Date(Date.now() + s * 1000).toUTCString();
+
 export interface FaultServer {
   /** The address of a path on this server. */
   url(path: string): string;
+  /** Connections accepted, whether or not a request followed. */
+  connections: number;
   /** Requests seen, as "METHOD /path". */
   seen: string[];
   /** Most requests that were open at once. */
@@ -128,6 +145,17 @@ export async function startFaultServer(): Promise<FaultServer> {
       pump();
     },
   };
+  Object.assign(routes, {
+    '/busy.mp3': tooMany(),
+    '/busy-seconds.mp3': once(
+      tooMany(() => '7'),
+      mp3(ID3_START),
+    ),
+    '/busy-date.mp3': once(tooMany(inSeconds(20)), mp3(ID3_START)),
+    '/busy-far.mp3': once(tooMany(inSeconds(3600)), mp3(ID3_START)),
+    '/to-secret.mp3': (req: IncomingMessage, res: ServerResponse) =>
+      redirect(`https://owner:s3cret@127.0.0.1:${port()}/ok.mp3`)(req, res),
+  });
   for (let hop = 1; hop <= 6; hop++) routes[`/hop-${hop}.mp3`] = redirect(`/hop-${hop + 1}.mp3`);
   routes['/hop-7.mp3'] = mp3(ID3_START);
 
@@ -147,6 +175,7 @@ export async function startFaultServer(): Promise<FaultServer> {
     else handler(req, res);
   });
   http.on('connection', (socket: Socket) => {
+    server.connections++;
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
@@ -155,6 +184,7 @@ export async function startFaultServer(): Promise<FaultServer> {
 
   const server: FaultServer = {
     url: (path) => `https://127.0.0.1:${port()}${path}`,
+    connections: 0,
     seen: [],
     maxOpen: 0,
     hugeFinished: false,

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { readAdUnits, type AdEnv } from '../ad_units';
+import { chooseAdUnits, readAdUnits, type AdEnv } from '../ad_units';
 import { SLOT_NAMES } from '../slot_names';
 
 type SdkMock = typeof import('../../../__mocks__/react-native-google-mobile-ads');
@@ -97,6 +97,81 @@ describe('readAdUnits', () => {
   });
 });
 
+describe('chooseAdUnits', () => {
+  const TEST = { banner: 'test-banner', rewarded: 'test-rewarded' };
+  const only1 = { EXPO_PUBLIC_BANNER_UNIT_1: unit(1) };
+  const UNSET = /EXPO_PUBLIC_BANNER_UNIT_2, .*EXPO_PUBLIC_BANNER_UNIT_8, EXPO_PUBLIC_REWARDED_UNIT/;
+
+  it.each<[string, boolean, AdEnv, string | null, string | null, 'warn' | 'log' | null, RegExp | null]>([
+    ['development, all set', true, fullEnv, unit(2), unit(9), null, null],
+    ['development, some unset', true, only1, 'test-banner', 'test-rewarded', 'warn', UNSET],
+    [
+      'development, test setting',
+      true,
+      { ...only1, EXPO_PUBLIC_ADS_TEST_UNITS: '1' },
+      'test-banner',
+      'test-rewarded',
+      'warn',
+      UNSET,
+    ],
+    ['release, all set', false, fullEnv, unit(2), unit(9), null, null],
+    ['release, some unset', false, only1, null, null, 'log', UNSET],
+    [
+      'release, test setting 0',
+      false,
+      { ...only1, EXPO_PUBLIC_ADS_TEST_UNITS: '0' },
+      null,
+      null,
+      'log',
+      UNSET,
+    ],
+    [
+      'release, test setting 1',
+      false,
+      { ...only1, EXPO_PUBLIC_ADS_TEST_UNITS: '1' },
+      'test-banner',
+      'test-rewarded',
+      'log',
+      UNSET,
+    ],
+    [
+      'release, all set and the test setting',
+      false,
+      { ...fullEnv, EXPO_PUBLIC_ADS_TEST_UNITS: '1' },
+      unit(2),
+      unit(9),
+      null,
+      null,
+    ],
+  ])('%s', (_case, development, env, second, rewarded, level, names) => {
+    const choice = chooseAdUnits(readAdUnits(env), development, TEST);
+    // A set unit is always the one used.
+    expect(choice.banner.WatchAds).toBe(env.EXPO_PUBLIC_BANNER_UNIT_1);
+    expect(choice.banner.WatchSecondAds).toBe(second);
+    expect(choice.banner.WatchEightthAds).toBe(second === unit(2) ? unit(8) : second);
+    expect(choice.rewarded).toBe(rewarded);
+    expect(choice.notice?.level ?? null).toBe(level);
+    if (names) expect(choice.notice?.line).toMatch(names);
+    expect(choice.notice?.line ?? '').not.toMatch(/EXPO_PUBLIC_BANNER_UNIT_1\b/);
+  });
+
+  it('names the settings a release shows no ads for, in one line', () => {
+    const choice = chooseAdUnits(
+      readAdUnits({ ...fullEnv, EXPO_PUBLIC_BANNER_UNIT_3: undefined }),
+      false,
+      TEST,
+    );
+    expect(choice.notice).toEqual({
+      level: 'log',
+      line: 'Ads: no ad unit is set in EXPO_PUBLIC_BANNER_UNIT_3; those ads are not shown.',
+    });
+  });
+
+  it('refuses a test setting other than 1 or 0', () => {
+    expect(() => readAdUnits({ EXPO_PUBLIC_ADS_TEST_UNITS: 'yes' })).toThrow(/EXPO_PUBLIC_ADS_TEST_UNITS/);
+  });
+});
+
 describe('ads service settings', () => {
   const restore = { ...process.env };
   afterEach(() => {
@@ -152,11 +227,45 @@ describe('ads service settings', () => {
         slot,
         banner: { release: noop },
         listener,
-        size: { width: 320, maxHeight: 50 },
+        size: { format: 'inline', width: 320, maxHeight: 50 },
       });
       return (element as ReactElement<{ unitId: string }>).props.unitId;
     });
     expect(units).toEqual(SLOT_NAMES.map((_, i) => unit(i + 1)));
+  });
+
+  it('a release bundle without units requests nothing, says so once, and fails the rewarded load', async () => {
+    delete process.env.EXPO_PUBLIC_REWARDED_UNIT;
+    delete process.env.EXPO_PUBLIC_ADS_TEST_UNITS;
+    for (let n = 1; n <= 8; n++) delete process.env[`EXPO_PUBLIC_BANNER_UNIT_${n}`];
+    // The service reads its log from its own fresh module registry: its lines reach the console.
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lines = () => consoleLog.mock.calls.map(([line]) => String(line));
+    const dev = (globalThis as unknown as { __DEV__: boolean }).__DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    try {
+      const { service, sdk } = loadService();
+      const noop = () => {};
+      const listener = { onAdLoaded: noop, onAdFailedToLoad: noop, onAdOpened: noop, onAdClosed: noop };
+      const element = service.adsService.BannerView({
+        slot: 'WatchAds',
+        banner: { release: noop },
+        listener,
+        size: { format: 'anchored', width: 320, maxHeight: 90 },
+      });
+      expect(element).toBeNull();
+      const onFailed = jest.fn();
+      service.adsService.loadRewardedAd({ onLoaded: jest.fn(), onFailed });
+      await Promise.resolve();
+      expect(onFailed).toHaveBeenCalledTimes(1);
+      expect(sdk.rewardedLoads).toEqual([]);
+      expect(lines()).toHaveLength(1);
+      expect(lines()[0]).toMatch(
+        /^Ads: no ad unit is set in EXPO_PUBLIC_BANNER_UNIT_1, .*EXPO_PUBLIC_REWARDED_UNIT;/,
+      );
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    }
   });
 
   it('refuses to start with a wrong setting', () => {

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { startAds } from '../ads_consent';
-import { _getSmartBannerHeight } from '../banner_slot';
+import { _getSmartBannerHeight, bannerRequestSize, BOTTOM_BANNER_GAP } from '../banner_slot';
 import { BANNER_SLOTS } from '../banner_slots';
 import { adsService } from '../ads_service';
 import { SLOT_NAMES } from '../slot_names';
@@ -11,6 +12,7 @@ import { WatchSecondAds } from '../watch_second_ads';
 import { WatchThirdAds } from '../watch_third_ads';
 import { captureDebugLog } from './log_capture';
 import { sdk } from './sdk_mock';
+import { layOutSlots } from './slot_layout';
 
 function setWindow(width: number, height: number) {
   act(() => {
@@ -46,6 +48,21 @@ describe('_getSmartBannerHeight', () => {
   });
 });
 
+describe('bannerRequestSize', () => {
+  it.each<[string, 'bottom' | 'inline', [number, number], number, [number, number], string]>([
+    ['an in-list slot', 'inline', [360, 640], 50, [360, 640], 'inline'],
+    ['an in-list slot on a tablet', 'inline', [600, 1280], 90, [800, 1280], 'inline'],
+    ['the bottom slot on a tablet', 'bottom', [800, 1280], 90, [800, 1280], 'anchored'],
+    ['the bottom slot on a turned phone', 'bottom', [915, 412], 90, [915, 412], 'anchored'],
+    // An anchored banner may be up to 15 % of the screen's height: more than these boxes hold.
+    ['the bottom slot on a phone', 'bottom', [360, 640], 50, [360, 640], 'inline'],
+    ['the bottom slot on a small phone', 'bottom', [320, 400], 32, [320, 400], 'inline'],
+  ])('%s (%s placement)', (_case, placement, [width], height, [sw, sh], format) => {
+    const size = bannerRequestSize(placement, { width: width + 0.7, height }, { width: sw, height: sh });
+    expect(size).toEqual({ format, width, maxHeight: height });
+  });
+});
+
 describe('the requested banner size', () => {
   const windows: [number, number][] = [
     [320, 400],
@@ -77,6 +94,7 @@ describe('the requested banner size', () => {
     (box, width, height) => {
       setWindow(width, height);
       render(<WatchAds />);
+      layOutSlots();
       const [request] = sdk().bannerRequests;
       if (!request) throw new Error('no banner was requested');
       expect(request.resolved.height).toBeLessThanOrEqual(box);
@@ -91,6 +109,7 @@ describe('banner slot', () => {
 
   it('requests a banner with the default request', () => {
     render(<WatchAds />);
+    layOutSlots();
     const [request, ...others] = sdk().bannerRequests;
     expect(others).toEqual([]);
     expect(request?.unitId).toBe(sdk().TestIds.ADAPTIVE_BANNER);
@@ -105,6 +124,7 @@ describe('banner slot', () => {
       const BannerView = jest.spyOn(adsService, 'BannerView');
       const Slot = BANNER_SLOTS[name];
       render(<Slot />);
+      layOutSlots();
       expect(BannerView.mock.calls.map(([props]) => props.slot)).toEqual([name]);
       expect(screen.getByTestId(`banner-${name}`)).toBeTruthy();
       expect(sdk().bannerRequests).toHaveLength(1);
@@ -123,22 +143,54 @@ describe('banner slot', () => {
       </View>
     );
     const view = render(<List label="row" />);
+    layOutSlots();
     expect(screen.getAllByTestId('banner-WatchSecondAds')).toHaveLength(2);
     expect(sdk().bannerRequests).toHaveLength(2);
 
     view.rerender(<List label="track" />);
+    layOutSlots();
     screen.getByText('track 18');
     expect(sdk().bannerRequests).toHaveLength(2);
   });
 
-  it('follows window changes in height without a new request', () => {
+  it('a new box size (the device turned) gives the banner back and requests anew; the same size does not', () => {
     render(<WatchThirdAds />);
-    setWindow(640, 360);
-    expect(boxHeight('banner-WatchThirdAds')).toBe(50);
-    setWindow(800, 1280);
+    layOutSlots();
+    setWindow(360, 800);
+    layOutSlots();
     expect(boxHeight('banner-WatchThirdAds')).toBe(90);
-    setWindow(320, 400);
-    expect(boxHeight('banner-WatchThirdAds')).toBe(32);
+    setWindow(800, 360);
+    layOutSlots();
+    expect(boxHeight('banner-WatchThirdAds')).toBe(90);
+    setWindow(800, 360);
+    layOutSlots();
+
+    const requests = sdk().bannerRequests;
+    expect(requests.map((r) => [r.width, r.maxHeight])).toEqual([
+      [360, 50],
+      [360, 90],
+      [800, 90],
+    ]);
+    expect(requests.map((r) => r.mounted)).toEqual([false, false, true]);
+    // The banner on screen is no wider than its box.
+    expect(requests[2]?.resolved.width).toBe(800);
+  });
+
+  it('requests nothing before its box is laid out, then at the box width, not the window', () => {
+    setWindow(1280, 800);
+    render(<WatchSecondAds />);
+    expect(sdk().bannerRequests).toEqual([]);
+    layOutSlots(613.6);
+    expect(sdk().bannerRequests.map((r) => r.width)).toEqual([613]);
+    expect(sdk().bannerRequests[0]?.resolved.width).toBe(613);
+  });
+
+  it('a released banner stays released when the width changes', () => {
+    render(<WatchSecondAds />);
+    layOutSlots();
+    act(() => sdk().bannerRequests[0]?.fail(new Error('No fill')));
+    setWindow(640, 360);
+    layOutSlots();
     expect(sdk().bannerRequests).toHaveLength(1);
   });
 
@@ -149,6 +201,7 @@ describe('banner slot', () => {
         <WatchSecondAds />
       </View>,
     );
+    layOutSlots();
     const [first, second] = sdk().bannerRequests;
     act(() => first?.fail(new Error('No fill')));
 
@@ -164,8 +217,27 @@ describe('banner slot', () => {
     expect(sdk().bannerRequests).toHaveLength(2);
   });
 
+  it('the bottom slot stands above the navigation bar, a gap below the controls; in-list slots are as they were', () => {
+    setWindow(412, 640);
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 48, left: 0, right: 0 }}>
+        <WatchAds />
+        <WatchSecondAds />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const frame = StyleSheet.flatten(screen.getByTestId('bottom-banner-frame').props.style);
+    expect(frame).toMatchObject({ paddingBottom: 48, paddingTop: BOTTOM_BANNER_GAP });
+    expect(BOTTOM_BANNER_GAP).toBeGreaterThan(0);
+    expect(boxHeight('banner-WatchAds')).toBe(50);
+    expect(boxHeight('banner-WatchSecondAds')).toBe(50);
+    expect(
+      within(screen.getByTestId('bottom-banner-frame')).queryByTestId('banner-WatchSecondAds'),
+    ).toBeNull();
+  });
+
   it('reports loaded, opened and closed through the shared listener, in order', () => {
     render(<WatchAds />);
+    layOutSlots();
     const [request] = sdk().bannerRequests;
     act(() => {
       request?.load();

@@ -80,6 +80,54 @@ describe('the production build', () => {
   });
 });
 
+describe('what the config writes', () => {
+  const ANDROID = 'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID';
+  const IOS = 'EXPO_PUBLIC_ADMOB_IOS_APP_ID';
+
+  it.each([
+    ['production', ANDROID, `${own[ANDROID]}\n`],
+    ['production', IOS, ` ${own[IOS]}`],
+    ['production', IOS, `${own[IOS]}\r\n`],
+    [undefined, ANDROID, `${own[ANDROID]}\n`],
+    [undefined, IOS, `${own[IOS]}\t`],
+  ])('%s: refuses %s with spaces or a line break around it, naming it', (variant, name, value) => {
+    expect(() => configWith({ ...own, APP_VARIANT: variant, [name as string]: value })).toThrow(
+      new RegExp(`${name}.*line break`),
+    );
+  });
+
+  it.each([undefined, 'production'])('%s: hands the plugin exactly the ids it checked', (variant) => {
+    const config = configWith({ ...own, APP_VARIANT: variant });
+    expect(adsPlugin(config)?.androidAppId).toBe(own[ANDROID]);
+    expect(adsPlugin(config)?.iosAppId).toBe(own[IOS]);
+  });
+
+  it.each(['Production', 'prod', 'release', ' production'])('refuses APP_VARIANT=%j', (variant) => {
+    expect(() => configWith({ ...own, APP_VARIANT: variant })).toThrow(
+      /APP_VARIANT must be unset, development or production/,
+    );
+  });
+
+  it.each([undefined, '', 'development'])('APP_VARIANT=%j is the development build', (variant) => {
+    expect(configWith({ APP_VARIANT: variant }).android?.versionCode).toBeUndefined();
+  });
+
+  it('refuses the test-units setting in a production build', () => {
+    expect(() => configWith({ ...own, APP_VARIANT: 'production', EXPO_PUBLIC_ADS_TEST_UNITS: '1' })).toThrow(
+      /EXPO_PUBLIC_ADS_TEST_UNITS asks for test ads/,
+    );
+  });
+
+  it('gives a minified Android release the keep rule of the consent SDK', () => {
+    const properties = (configWith({}).plugins as PluginEntry[]).find(
+      ([name]) => name === 'expo-build-properties',
+    );
+    expect(properties?.[1]).toEqual({
+      android: { extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }' },
+    });
+  });
+});
+
 describe('the development build', () => {
   it('keeps the sample app ids for unset settings and asks for nothing more', () => {
     const config = configWith({ APP_VARIANT: undefined });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { sdk } from '../../ads/__tests__/sdk_mock';
+import { layOutSlots } from '../../ads/__tests__/slot_layout';
 import { startAds } from '../../ads/ads_consent';
 import { CATEGORIES, categoryOf, type CategoryRoute } from '../../catalogue/categories';
 import { MyStyles } from '../../consts/my_styles';
@@ -93,6 +94,7 @@ async function scrollThroughList(count: number): Promise<Map<number, boolean>> {
         seen.set(i, within(item).queryByTestId(/^banner-/) !== null);
         fireEvent(item, 'layout', { nativeEvent: { layout: rowFrame(i) } });
       }
+      layOutSlots(VIEWPORT.width);
       fireEvent(list, 'contentSizeChange', VIEWPORT.width, end);
       fireEvent.scroll(list, {
         nativeEvent: {
@@ -160,6 +162,7 @@ describe('track list', () => {
     sdk().resetAdsMock();
     await pageWith(80);
     await act(() => startAds());
+    layOutSlots(VIEWPORT.width);
     expect(rows().length).toBeLessThan(20);
     expect(slotsInList()).toHaveLength(1);
     expect(within(screen.getByTestId('track-item-8')).getByTestId('banner-WatchSecondAds')).toBeTruthy();
