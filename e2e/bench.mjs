@@ -221,6 +221,65 @@ async function switchLatency(browser, baseUrl) {
   }
 }
 
+/**
+ * A switch to a kept track (answered by the service worker from Cache Storage) against one to a
+ * streamed track, both tapped in the list of an 80-track page that plays, taking turns.
+ */
+async function keptSwitchLatency(browser, baseUrl) {
+  const metric = 'tap on Yes → `playing` event, kept track vs streamed track (median)';
+  try {
+    const kept = await openSession(browser, baseUrl, { serviceWorkers: 'allow' });
+    const streamed = await openSession(browser, baseUrl);
+    const urls = JSON.parse(readFileSync(path.join(ROOT, 'src/catalogue/naats.json'), 'utf8')).EightyNaats;
+    const times = { kept: [], streamed: [] };
+    try {
+      await kept.startAtDashboard();
+      await kept.page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+        timeout: 20000,
+      });
+      await openEighty(kept, { dashboard: false });
+      await kept.page.getByTestId('keep-button').click();
+      await waitUntil(
+        kept.page,
+        () => kept.page.getByTestId('keep-button').getAttribute('aria-label'),
+        (label) => label === 'له وسیلې لرې کول',
+        { what: 'the category kept', timeout: 120000 },
+      );
+      await openEighty(streamed);
+      for (const session of [kept, streamed]) {
+        await waitForTrack(session.page, 0);
+        await pressPlay(session.page);
+      }
+      const before = kept.audio.requests.length;
+      for (let i = 1; i <= SAMPLES; i++) {
+        for (const [name, session] of [
+          ['kept', kept],
+          ['streamed', streamed],
+        ]) {
+          await armSwitchTimer(session.page, 'Yes', new URL(urls[i]).href);
+          await pickRow(session.page, i);
+          times[name].push(await session.page.evaluate(() => window.__qvSwitch));
+          await session.page.waitForTimeout(250);
+        }
+      }
+      if (kept.audio.requests.length !== before) throw new Error('a kept track was fetched');
+    } finally {
+      await kept.close();
+      await streamed.close();
+    }
+    const k = median(times.kept);
+    const s = median(times.streamed);
+    row(
+      metric,
+      `×${(k / s).toFixed(2)}`,
+      '—',
+      `${ms(k)} vs ${ms(s)}; ${SAMPLES} samples each, taking turns; no request for a kept track`,
+    );
+  } catch (error) {
+    na(metric, '—', error);
+  }
+}
+
 /** Main-thread task time (s) the page has used so far, from the browser's own counters. */
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -650,8 +709,8 @@ function writeReadme(table) {
   writeFileSync(file, `${text.slice(0, from + begin.length)}\n${stamp}\n\n${table}\n${text.slice(to)}`);
 }
 
-// BENCH_ONLY=playback,switch runs some rows only (startup, slow, requests, renders, playback, switch, heap, web,
-// android, catalogue); README is written by full runs alone.
+// BENCH_ONLY=playback,switch runs some rows only (startup, slow, requests, renders, playback, switch, kept, heap,
+// web, android, catalogue); README is written by full runs alone.
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const want = (name) => only === null || only.includes(name);
 // The catalogue rows need neither the app's export nor a browser.
@@ -662,12 +721,13 @@ const appRows = [
   'renders',
   'playback',
   'switch',
+  'kept',
   'heap',
   'web',
   'android',
 ].some(want);
 
-if (appRows) prepare();
+if (appRows) await prepare();
 const blank = want('startup') || want('slow') || want('web') || want('android') ? buildBlankApp() : null;
 const server = appRows ? await startServer() : null;
 const blankServer = blank ? await startServer(blank.web) : null;
@@ -682,6 +742,7 @@ try {
     await playbackCost(browser, server.url, 'long.mp3', '30-s', false);
   }
   if (want('switch')) await switchLatency(browser, server.url);
+  if (want('kept')) await keptSwitchLatency(browser, server.url);
 } finally {
   await browser?.close();
 }

@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { ensureFixtures, fixturePath } from '../scripts/make_fixtures.mjs';
+import { makeServiceWorker } from '../scripts/make_service_worker.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -25,22 +26,32 @@ const CHROMIUM_FLAGS = [
   '--no-first-run',
   '--disable-quic',
   '--autoplay-policy=no-user-gesture-required',
+  // Every remote request is answered by the routes below; one that slipped past them (a service
+  // worker's, say) finds no host instead of the network.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
 // ---------------------------------------------------------------------------------------------
 // Build and server
 
-/** Makes the fixtures and, unless E2E_SKIP_EXPORT=1 finds a build in place, the web export. */
-export function prepare() {
+/**
+ * Makes the fixtures and, unless E2E_SKIP_EXPORT=1 finds a build in place, the web export with its
+ * service worker.
+ */
+export async function prepare() {
   ensureFixtures();
   mkdirSync(ARTIFACTS, { recursive: true });
   const haveBuild = existsSync(path.join(DIST, 'index.html'));
-  if (process.env.E2E_SKIP_EXPORT === '1' && haveBuild) return;
+  if (process.env.E2E_SKIP_EXPORT === '1' && haveBuild) {
+    if (!existsSync(path.join(DIST, 'sw.js'))) await makeServiceWorker(DIST);
+    return;
+  }
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  await makeServiceWorker(DIST);
 }
 
 const TYPES = {
@@ -72,8 +83,10 @@ export function startServer(dir = DIST) {
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     // Text goes out compressed when the browser takes it so, as any web host sends it.
     if (COMPRESSED.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      let body = gzipped.get(file);
-      if (!body) gzipped.set(file, (body = gzipSync(readFileSync(file))));
+      // Kept per version of the file: a new export in place is served as it is now.
+      const key = `${file}:${statSync(file).mtimeMs}`;
+      let body = gzipped.get(key);
+      if (!body) gzipped.set(key, (body = gzipSync(readFileSync(file))));
       res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'cache-control': 'no-store' });
       res.end(body);
       return;
@@ -321,14 +334,15 @@ const WATCH_SCRIPT = () => {
 
 /**
  * A fresh browser context and page with every remote request answered locally. Options:
- * viewport, initScripts (functions or [function, arg]), audio: (routes) => void to set faults first.
+ * viewport, initScripts (functions or [function, arg]), serviceWorkers ('allow' lets the app's
+ * worker run; its own fetches are routed as the page's are).
  */
 export async function openSession(
   browser,
   baseUrl,
-  { viewport = { width: 400, height: 800 }, initScripts = [] } = {},
+  { viewport = { width: 400, height: 800 }, initScripts = [], serviceWorkers = 'block' } = {},
 ) {
-  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport, serviceWorkers });
   const audio = new AudioRoutes();
   await context.route(
     (url) => !isLoopback(url.href),

@@ -7,9 +7,9 @@ import { trackUrls } from './suite.mjs';
 export const ORANGE = 'rgb(255, 152, 0)';
 export const GREY = 'rgb(158, 158, 158)';
 
-export async function openEighty(session) {
+export async function openEighty(session, { dashboard = true } = {}) {
   const { page } = session;
-  await session.startAtDashboard();
+  if (dashboard) await session.startAtDashboard();
   await page.getByTestId('tile-eight_naats').click();
   await page.getByTestId('page-eight_naats').waitFor({ state: 'visible' });
   // The list builds its rows as they come near the screen: the first ones stand for the loaded list.

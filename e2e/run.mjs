@@ -17,7 +17,7 @@ const JOURNEYS = readdirSync(JOURNEY_DIR)
 const CONCURRENCY = Number(process.env.E2E_CONCURRENCY ?? 4);
 
 const started = Date.now();
-prepare();
+await prepare();
 
 let server;
 let browser;

@@ -19,9 +19,12 @@ function slug(text) {
     .toLowerCase();
 }
 
-/** Runs `body(session)` in a fresh context; `name` names the screenshot kept at the end. */
-export async function withSession(name, options, body) {
-  const session = await openSession(env.browser, env.baseUrl, options);
+/**
+ * Runs `body(session)` in a fresh context; `name` names the screenshot kept at the end. A `baseUrl`
+ * among the options serves the app from another server of the test's own.
+ */
+export async function withSession(name, { baseUrl = env.baseUrl, ...options }, body) {
+  const session = await openSession(env.browser, baseUrl, options);
   try {
     await body(session);
     await session.screenshot(slug(name));

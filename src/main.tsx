@@ -5,6 +5,7 @@ import { I18nManager } from 'react-native';
 import { startAds } from './ads/ads_consent';
 import { MyStyles } from './consts/my_styles';
 import { AppNavigator } from './navigation';
+import { installOfflineShell } from './offline/offline_shell';
 import { startMediaService } from './player/media_service';
 import { AppThemeProvider, getCurrentAppTheme } from './provider/app_theme_provider';
 import { AppThemeScope, useDarkTheme, VisualThemeScope } from './provider/app_theme_scope';
@@ -83,5 +84,6 @@ export function main(): void {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
   holdLaunchScreen();
+  installOfflineShell();
   registerRootComponent(Bootstrap);
 }

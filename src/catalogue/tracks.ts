@@ -11,10 +11,14 @@ export const CATALOGUE: Readonly<Record<PageName, readonly string[]>> = naats;
 // One counter per category, for the life of the process; never reset.
 const _nextTrackId = new Map<PageName, number>();
 
+/** The category's track URLs in catalogue order, as the platform writes them. */
+export function buildTrackUris(category: Category): string[] {
+  return CATALOGUE[category.component].map((entry) => new URL(entry).href);
+}
+
 /** A fresh list of the category's tracks; every call takes as many new identifiers as there are tracks. */
 export function buildTracks(category: Category): UriAudioSource[] {
-  return CATALOGUE[category.component].map((entry, i) => {
-    const uri = new URL(entry).href;
+  return buildTrackUris(category).map((uri, i) => {
     const v = _nextTrackId.get(category.component) ?? 0;
     _nextTrackId.set(category.component, v + 1);
     const tag: MediaItem = {

@@ -7,8 +7,10 @@ import { Images } from '../catalogue/images';
 import { appBar } from '../consts/app_text_styles';
 import { Colors } from '../consts/colors';
 import { playlistLayout, PlaylistSizes } from '../consts/playlist_layout';
+import { keeperFor } from '../offline/keepers';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { CollapsingHeaderScrollView } from '../widgets/collapsing_header';
+import { KeepButton } from '../widgets/keep_button';
 import { NowPlayingCard } from '../widgets/now_playing_card';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { TrackList } from '../widgets/track_list';
@@ -23,6 +25,7 @@ export function PlaylistPage({ category }: PlaylistPageProps) {
   const { player, positionDataStream } = usePlaylistPageState(category);
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
+  const keeper = keeperFor(category);
   const layout = playlistLayout(width);
   // One combination per player: the page re-renders through every frame of a theme change.
   const positionData = useMemo(() => (player ? positionDataStream() : null), [player, positionDataStream]);
@@ -45,6 +48,7 @@ export function PlaylistPage({ category }: PlaylistPageProps) {
             titleDirection={category.titleDirection === 'rtl' ? 'rtl' : 'ltr'}
             titlePosition="center"
             showBack
+            actions={keeper ? <KeepButton keeper={keeper} /> : null}
             elevation={0}
             testID="playlist-header"
           >
@@ -54,6 +58,7 @@ export function PlaylistPage({ category }: PlaylistPageProps) {
                 InListSlot={BANNER_SLOTS[category.inListSlot]}
                 theme={theme}
                 scroll={scroll}
+                keeper={keeper}
               />
             )}
           </CollapsingHeaderScrollView>

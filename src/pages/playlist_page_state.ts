@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 
 import type { Category } from '../catalogue/categories';
 import { buildTracks } from '../catalogue/tracks';
+import { keeperFor } from '../offline/keepers';
 import { configureSpokenAudio } from '../player/audio_session';
 import { subscribeToPlaybackErrors } from '../player/playback_errors';
 import { PlayerFactoryContext } from '../player/player_factory';
@@ -91,11 +92,13 @@ export function usePlaylistPageState(category: Category): PlaylistPageState {
   useEffect(() => {
     const created = makePlayer();
     slot.set(created);
-    void initPlaylistPlayer(created, playlist);
+    // What is kept is known before the playlist is handed over, so kept tracks play from the device.
+    const kept = keeperFor(category)?.refresh() ?? Promise.resolve();
+    void kept.then(() => initPlaylistPlayer(created, playlist));
     return () => {
       created.dispose().catch(() => undefined);
     };
-  }, [makePlayer, playlist, slot]);
+  }, [category, makePlayer, playlist, slot]);
 
   const positionData = useCallback(() => (player ? positionDataStream(player) : null), [player]);
   return { player, playlist, positionDataStream: positionData };

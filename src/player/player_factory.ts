@@ -1,5 +1,7 @@
 import { createContext } from 'react';
 
+import { withKeptSources } from '../offline/kept_sources';
+import { playableSource } from '../offline/keepers';
 import { createEngine } from './audio_engine';
 import { AudioPlayer } from './audio_player';
 import { networkStatus } from './network_status';
@@ -8,6 +10,8 @@ import type { Player } from './types';
 /** How a playlist page makes its player; tests hand in a fake. */
 export type PlayerFactory = () => Player;
 
-export const defaultPlayerFactory: PlayerFactory = () => new AudioPlayer(createEngine(), networkStatus);
+// A kept track reaches the engine as its copy on the device.
+export const defaultPlayerFactory: PlayerFactory = () =>
+  new AudioPlayer(withKeptSources(createEngine(), playableSource), networkStatus);
 
 export const PlayerFactoryContext = createContext<PlayerFactory>(defaultPlayerFactory);

@@ -16,21 +16,31 @@ export interface AppAlertDialogProps {
   onYes: () => void;
   /** The dialog's own close function, used by "No". */
   close: CloseDialog;
+  /** The question; the ad prompt's unless another dialog asks something else. */
+  message?: string;
+  yesLabel?: string;
+  noLabel?: string;
 }
 
 export const AD_PROMPT_TEXT = 'Do you want to watch ad?';
 
-/** Asks before a track switch whether the user wants to watch an ad. */
-export function AppAlertDialog({ onYes, close }: AppAlertDialogProps) {
+/** Asks before a track switch whether the user wants to watch an ad; other questions take its form. */
+export function AppAlertDialog({
+  onYes,
+  close,
+  message = AD_PROMPT_TEXT,
+  yesLabel = 'Yes',
+  noLabel = 'No',
+}: AppAlertDialogProps) {
   const theme = useAppTheme();
   return (
     <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: theme.dialogBackground }]}>
       <View style={styles.content}>
-        <AppText style={[fontSize18Bold(theme), styles.text]}>{AD_PROMPT_TEXT}</AppText>
+        <AppText style={[fontSize18Bold(theme), styles.text]}>{message}</AppText>
       </View>
       <View style={styles.actions}>
-        <TextButton label="No" color={Colors.red} onPress={close} />
-        <TextButton label="Yes" color={theme.buttonColorScheme.primary} onPress={onYes} />
+        <TextButton label={noLabel} color={Colors.red} onPress={close} />
+        <TextButton label={yesLabel} color={theme.buttonColorScheme.primary} onPress={onYes} />
       </View>
     </View>
   );

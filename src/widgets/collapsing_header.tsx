@@ -34,6 +34,8 @@ export interface CollapsingHeaderScrollViewProps {
   leading?: ReactNode;
   /** A back arrow that pops the screen when there is one below it. */
   showBack?: boolean;
+  /** The toolbar's action buttons, at its trailing end. */
+  actions?: ReactNode;
   elevation?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /**
@@ -79,6 +81,7 @@ export function CollapsingHeaderScrollView({
   titlePosition = 'bottom',
   leading,
   showBack,
+  actions,
   elevation = 0,
   contentContainerStyle,
   children,
@@ -125,6 +128,7 @@ export function CollapsingHeaderScrollView({
       <View pointerEvents="box-none" style={[styles.toolbar, { top: statusBar, height: collapsedHeight }]}>
         {showBack ? <BackButton /> : null}
         {leading}
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
       </View>
       {typeof children === 'function' ? (
         children(scroll)
@@ -223,4 +227,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     zIndex: 1,
   },
+  actions: { marginStart: 'auto', flexDirection: 'row', alignItems: 'center' },
 });

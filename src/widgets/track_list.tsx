@@ -5,6 +5,7 @@ import { fontSize18Bold, fontWeightW500 } from '../consts/app_text_styles';
 import { Colors } from '../consts/colors';
 import type { AppTheme } from '../consts/my_styles';
 import { hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
+import type { CategoryKeeper } from '../offline/keeper';
 import type { Player, SequenceState, UriAudioSource } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
 import { countRender } from '../services/render_stats';
@@ -12,6 +13,7 @@ import { currentProps, languageProps } from './accessibility';
 import { openTrackPrompt } from './app_alert_dialog';
 import type { CollapsingScrollProps } from './collapsing_header';
 import { useDialogs } from './dialog_host';
+import { KeptMark } from './keep_button';
 import { AppText } from './app_text';
 
 export interface TrackListProps {
@@ -20,6 +22,8 @@ export interface TrackListProps {
   theme: AppTheme;
   /** The collapsing header's scroll props: the list is the header's scroll view. */
   scroll: CollapsingScrollProps;
+  /** Where the platform keeps tracks: the category's keeper, whose marks the rows show. */
+  keeper?: CategoryKeeper | null;
 }
 
 // Rows are built as they come near the screen: the first screenful at once, then up to two screens
@@ -45,7 +49,7 @@ function useIsCurrent(player: Player | null, index: number): boolean {
 }
 
 /** The page's tracks in playlist order, the current one highlighted; empty until the player publishes them. */
-export function TrackList({ player, InListSlot, theme, scroll }: TrackListProps) {
+export function TrackList({ player, InListSlot, theme, scroll, keeper = null }: TrackListProps) {
   // Only a new playlist redraws the list; the highlight is the rows' own business.
   const sequenceState = usePlayerStream(player?.sequenceStateStream, undefined, sameSequence);
   const dialogs = useDialogs();
@@ -65,9 +69,10 @@ export function TrackList({ player, InListSlot, theme, scroll }: TrackListProps)
         theme={theme}
         onTap={onTap}
         InListSlot={hasBannerAfter(index) ? InListSlot : null}
+        keeper={keeper}
       />
     ),
-    [player, theme, onTap, InListSlot],
+    [player, theme, onTap, InListSlot, keeper],
   );
 
   return (
@@ -89,6 +94,7 @@ interface TrackRowProps {
   theme: AppTheme;
   onTap: (index: number) => void;
   InListSlot: ComponentType | null;
+  keeper: CategoryKeeper | null;
 }
 
 /** One track; it re-renders only when its highlight, its track or the theme changes. */
@@ -99,6 +105,7 @@ export const TrackRow = memo(function TrackRow({
   theme,
   onTap,
   InListSlot,
+  keeper,
 }: TrackRowProps) {
   countRender('TrackRow');
   const current = useIsCurrent(player, index);
@@ -131,6 +138,7 @@ export const TrackRow = memo(function TrackRow({
         <AppText style={[titleStyle, styles.trailing]} numberOfLines={1} ellipsizeMode="tail">
           {source.tag.album}
         </AppText>
+        {keeper ? <KeptMark keeper={keeper} index={index} /> : null}
       </Pressable>
       {InListSlot ? <InListSlot /> : null}
     </View>

@@ -1,0 +1,2 @@
+/** On a phone the app itself is on the device; only its kept tracks need keeping (see keepers). */
+export function installOfflineShell(): void {}
