@@ -34,18 +34,21 @@ const ICONS = { keep: 'file-download', pause: 'pause', remove: 'download-done' }
 
 /** Asks before the category's kept tracks are dropped. */
 function openRemovePrompt(dialogs: DialogContext, keeper: CategoryKeeper): void {
-  dialogs.showDialog((close) => (
-    <AppAlertDialog
-      close={close}
-      message={REMOVE_QUESTION}
-      yesLabel={REMOVE_YES}
-      noLabel={REMOVE_NO}
-      onYes={() => {
-        void keeper.remove();
-        close();
-      }}
-    />
-  ));
+  dialogs.showDialog(
+    (close) => (
+      <AppAlertDialog
+        close={close}
+        message={REMOVE_QUESTION}
+        yesLabel={REMOVE_YES}
+        noLabel={REMOVE_NO}
+        onYes={() => {
+          void keeper.remove();
+          close();
+        }}
+      />
+    ),
+    REMOVE_QUESTION,
+  );
 }
 
 /**
