@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
 
 import { CATEGORIES } from '../catalogue/categories';
+import { defaultTypeface } from '../consts/font_stack';
 import { DashBoardMetrics as M } from '../consts/screen_metrics';
 import { useAppTheme } from '../provider/app_theme_scope';
 import type { RootStackParamList } from '../route_names';
@@ -48,7 +49,11 @@ export function DashBoard() {
         backgroundColor: M.headerColor,
         elevation: M.headerElevation,
         title: DASHBOARD_TITLE,
-        titleStyle: { color: M.titleColor, fontWeight: M.titleFontWeight },
+        titleStyle: {
+          color: M.titleColor,
+          fontWeight: M.titleFontWeight,
+          ...defaultTypeface(M.titleFontWeight),
+        },
         titleScale: M.titleScale,
         titlePosition: 'bottom',
         leading: <SettingsButton navigation={navigation} />,

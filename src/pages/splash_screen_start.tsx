@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../catalogue/images';
+import { withFallbacks } from '../consts/font_stack';
 import { SplashMetrics as M } from '../consts/screen_metrics';
 import type { RootStackParamList } from '../route_names';
 import { AppText } from '../widgets/app_text';
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   logoImage: { width: '100%', height: '100%' },
   title: {
     color: M.titleColor,
-    fontFamily: M.fontFamily,
+    fontFamily: withFallbacks(M.fontFamily, M.fontWeight),
     fontSize: M.titleFontSize,
     fontWeight: M.fontWeight,
   },
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   loadingText: {
     marginTop: M.loaderTextGap,
     color: M.loadingTextColor,
-    fontFamily: M.fontFamily,
+    fontFamily: withFallbacks(M.fontFamily, M.fontWeight),
     fontSize: M.loadingTextFontSize,
     fontWeight: M.fontWeight,
   },
