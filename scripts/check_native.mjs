@@ -200,6 +200,24 @@ try {
           read('ios/Qalvena/Info.plist'),
         )?.[1] === iosAppId,
     ],
+    // The app draws its own light and dark themes; the platform's screens stay light.
+    [
+      'android light interface style',
+      () =>
+        /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(
+          read('android/app/src/main/res/values/strings.xml'),
+        ),
+    ],
+    [
+      'ios light interface style',
+      () => /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/.test(read('ios/Qalvena/Info.plist')),
+    ],
+    // A development build opens the dev server's links through the development client's scheme.
+    ['android development client scheme', () => manifest().includes('<data android:scheme="exp+qalvena"/>')],
+    [
+      'ios development client scheme',
+      () => read('ios/Qalvena/Info.plist').includes('<string>exp+qalvena</string>'),
+    ],
     ...adsPrivacyChecks(read),
     ...releaseChecks(read),
   ];
