@@ -2,7 +2,7 @@
 // this order CHROMIUM_PATH, a Chromium or Chrome installed on the machine, or the Chromium that the
 // @sparticuz/chromium package carries (unpacked once into node_modules/.cache), so that `npm test`
 // needs no browser of the machine's own.
-import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,27 +45,34 @@ export function installedChromium(searchPath = process.env.PATH ?? '', places = 
  * another run at the same time never leaves a half-written browser behind.
  */
 async function packagedChromium() {
-  let version;
+  let packageDir;
   try {
-    version = require('@sparticuz/chromium/package.json').version;
+    packageDir = path.join(path.dirname(require.resolve('@sparticuz/chromium')), '..');
   } catch {
     return null;
   }
+  const { version } = JSON.parse(readFileSync(path.join(packageDir, 'package.json'), 'utf8'));
   const home = path.join(ROOT, 'node_modules', '.cache', 'sparticuz-chromium');
   const dir = path.join(home, version);
-  const browser = { executablePath: path.join(dir, 'chromium'), libraryPath: path.join(dir, 'lib') };
+  const browser = {
+    executablePath: path.join(dir, 'chromium'),
+    libraryPath: path.join(dir, 'al2023', 'lib'),
+  };
   if (existsSync(browser.executablePath)) return browser;
 
   mkdirSync(home, { recursive: true });
   const scratch = mkdtempSync(path.join(home, `.${version}-`));
   const { default: Chromium, inflate } = await import('@sparticuz/chromium');
-  const bin = path.join(path.dirname(require.resolve('@sparticuz/chromium')), '..', 'bin');
+  const bin = path.join(packageDir, 'bin');
   // The package unpacks into the temporary folder; this one is ours alone.
   const tmp = process.env.TMPDIR;
   process.env.TMPDIR = scratch;
   try {
     await Chromium.executablePath(bin);
     await inflate(path.join(bin, 'al2023.tar.br'));
+  } catch (error) {
+    rmSync(scratch, { recursive: true, force: true });
+    throw error;
   } finally {
     if (tmp === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = tmp;
