@@ -133,6 +133,8 @@ try {
     // The app config reads the ad settings' names and release rules from the ads module.
     'src/ads/ad_units.ts',
     'src/ads/release_settings.ts',
+    // …which Node loads as the ES modules they are.
+    'src/ads/package.json',
   ]) {
     cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
   }
