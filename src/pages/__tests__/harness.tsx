@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { MyStyles } from '../../consts/my_styles';
 import { AppNavigator } from '../../navigation';
@@ -9,6 +9,12 @@ import { AppThemeScope, useDarkTheme, VisualThemeScope } from '../../provider/ap
 import type { RootStackParamList } from '../../route_names';
 import { PlayerHarness } from '../../test_support/player_harness';
 import { DialogHost } from '../../widgets/dialog_host';
+
+/**
+ * A track list gathers its updates over 50 ms after a change; waiting that out inside act keeps its
+ * redraw within the test, where React sees it.
+ */
+export const listSettles = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 
 /**
  * The app's own navigator from `initial`, without reading an address and without the theme's fade
