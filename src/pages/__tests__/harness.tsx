@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { MyStyles } from '../../consts/my_styles';
 import { AppNavigator } from '../../navigation';
@@ -11,10 +11,17 @@ import { PlayerHarness } from '../../test_support/player_harness';
 import { DialogHost } from '../../widgets/dialog_host';
 
 /**
- * A track list gathers its updates over 50 ms after a change; waiting that out inside act keeps its
- * redraw within the test, where React sees it.
+ * A track list gathers its updates over 50 ms after a change, and a batch that draws more rows starts
+ * another: waiting inside act until one changes nothing keeps its redraws within the test, where React
+ * sees them.
  */
-export const listSettles = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+export async function listSettles(): Promise<void> {
+  for (let batch = 0; batch < 20; batch++) {
+    const before = JSON.stringify(screen.toJSON());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+    if (JSON.stringify(screen.toJSON()) === before) return;
+  }
+}
 
 /**
  * The app's own navigator from `initial`, without reading an address and without the theme's fade

@@ -57,7 +57,10 @@ async function renderPage(route: CategoryRoute = 'eight_naats', { width = 400, h
     harness,
     player,
     loadTracks,
-    sessionReady: () => act(async () => sessionReady()),
+    sessionReady: async () => {
+      await act(async () => sessionReady());
+      await listSettles();
+    },
   };
 }
 
@@ -321,6 +324,7 @@ describe('texts the screen leaves unstyled and the header title', () => {
         fontFamily: ambient.fontFamily,
       });
     }
+    await listSettles();
   });
 
   it.each([
