@@ -103,7 +103,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: VERSION,
     orientation: 'default',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'automatic',
+    // The app has its own light/dark switch and sets the system bars from it; the platform's own
+    // screens (launch screen, alerts) stay light, as the app starts.
+    userInterfaceStyle: 'light',
     backgroundColor: '#FFFFFF',
     ios: {
       bundleIdentifier: 'org.qalvena.naats',
@@ -141,6 +143,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-font',
       'expo-asset',
+      'expo-dev-client',
       [
         'react-native-google-mobile-ads',
         {

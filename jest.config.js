@@ -4,6 +4,8 @@ const transformIgnorePatterns = [
 
 const common = {
   transformIgnorePatterns,
+  // The web build's fonts are assets like the TrueType files the preset already knows.
+  transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   clearMocks: true,
 };

@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { ensureFixtures, fixturePath } from '../scripts/make_fixtures.mjs';
 import { makeServiceWorker } from '../scripts/make_service_worker.mjs';
+import { browserEnv, findChromium } from './browser.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -108,27 +109,11 @@ export function startServer(dir = DIST) {
 // ---------------------------------------------------------------------------------------------
 // Browser
 
-export function chromiumPath() {
-  const candidates = [process.env.CHROMIUM_PATH];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      candidates.push(execFileSync('which', [name], { encoding: 'utf8' }).trim());
-    } catch {
-      // not on PATH
-    }
-  }
-  const found = candidates.find((c) => c && existsSync(c));
-  if (!found) {
-    throw new Error(
-      'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its binary.',
-    );
-  }
-  return found;
-}
-
-export function launchBrowser({ extraArgs = [] } = {}) {
+export async function launchBrowser({ extraArgs = [] } = {}) {
+  const found = await findChromium();
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: found.executablePath,
+    env: browserEnv(found),
     headless: true,
     args: [...CHROMIUM_FLAGS, ...extraArgs],
   });

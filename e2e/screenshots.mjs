@@ -1,8 +1,8 @@
 // Screens guarded by pictures: a journey settles the page, takes a screenshot and compares it with the
 // reference PNG kept in e2e/screenshots/. A failure leaves the actual picture and a diff image in
 // e2e/artifacts/screenshots/. `npm run screenshots:update` records the references afresh (and the README's
-// pictures in docs/), on this machine's fonts, which are listed beside the references.
-import { execFileSync } from 'node:child_process';
+// pictures in docs/). The browser draws with the app's own fonts only (e2e/browser.mjs), so the
+// pictures are the same on every machine.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -31,42 +31,6 @@ const DOCS = {
   'settings-dark': 'settings_dark.png',
   'playlist-dark-wide-track': 'playlist_wide_dark.png',
 };
-
-// The families the screens ask for or fall back to, and the fonts this machine gives for them.
-const FONT_QUERIES = ['sans-serif', 'serif', 'Helvetica', 'Arial', 'Roboto', 'Tahoma', 'Fixed', ':lang=ps'];
-const FONTS_FILE = path.join(REFERENCE_DIR, 'fonts.txt');
-
-function machineFonts() {
-  return FONT_QUERIES.map((query) => {
-    let file;
-    try {
-      file = execFileSync('fc-match', ['-f', '%{file}', query], { encoding: 'utf8' }).trim();
-    } catch {
-      file = '(fc-match not available)';
-    }
-    return `${query}\t${path.basename(file)}`;
-  }).join('\n');
-}
-
-let fontsChecked = null;
-/** Empty when this machine's fonts are those the references were made with, else what differs. */
-function fontDifference() {
-  if (fontsChecked !== null) return fontsChecked;
-  const now = machineFonts();
-  if (UPDATING) {
-    mkdirSync(REFERENCE_DIR, { recursive: true });
-    writeFileSync(FONTS_FILE, now + '\n');
-    fontsChecked = '';
-  } else {
-    const then = existsSync(FONTS_FILE) ? readFileSync(FONTS_FILE, 'utf8').trim() : '';
-    fontsChecked =
-      then === now
-        ? ''
-        : `\nThe references were made with other fonts (install what .ci/run installs, or re-record):\n` +
-          `references:\n${then}\nthis machine:\n${now}`;
-  }
-  return fontsChecked;
-}
 
 // CSS transitions would be caught half way; Playwright itself cancels the spinners' endless animations
 // and hides the caret for each shot.
@@ -159,7 +123,6 @@ async function compareWithReference(page, name) {
   await waitForAssets(page);
   const actual = await restingScreenshot(page);
   const reference = path.join(REFERENCE_DIR, `${name}.png`);
-  const fontNote = fontDifference();
 
   if (UPDATING) {
     mkdirSync(REFERENCE_DIR, { recursive: true });
@@ -179,7 +142,7 @@ async function compareWithReference(page, name) {
   const { size, differing, diff } = compare(reference, actual);
   if (size) {
     writeFileSync(actualFile, actual);
-    throw new Error(`${name}: ${size}${fontNote}`);
+    throw new Error(`${name}: ${size}`);
   }
   if (differing > MAX_DIFF_PIXELS) {
     const diffFile = path.join(FAILURE_DIR, `${name}.diff.png`);
@@ -187,7 +150,7 @@ async function compareWithReference(page, name) {
     writeFileSync(diffFile, PNG.sync.write(diff));
     throw new Error(
       `${name}: ${differing} pixels differ from ${path.relative(ROOT, reference)}; ` +
-        `see ${path.relative(ROOT, diffFile)} and ${path.relative(ROOT, actualFile)}${fontNote}`,
+        `see ${path.relative(ROOT, diffFile)} and ${path.relative(ROOT, actualFile)}`,
     );
   }
 }

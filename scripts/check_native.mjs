@@ -169,6 +169,8 @@ try {
     // The app config reads the ad settings' names and release rules from the ads module.
     'src/ads/ad_units.ts',
     'src/ads/release_settings.ts',
+    // …which Node loads as the ES modules they are.
+    'src/ads/package.json',
   ]) {
     cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
   }
@@ -239,6 +241,24 @@ try {
     [
       'android keep rule of the consent SDK',
       () => read('android/app/proguard-rules.pro').includes(CONSENT_SDK_KEEP_RULE),
+    ],
+    // The app draws its own light and dark themes; the platform's screens stay light.
+    [
+      'android light interface style',
+      () =>
+        /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(
+          read('android/app/src/main/res/values/strings.xml'),
+        ),
+    ],
+    [
+      'ios light interface style',
+      () => /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/.test(read('ios/Qalvena/Info.plist')),
+    ],
+    // A development build opens the dev server's links through the development client's scheme.
+    ['android development client scheme', () => manifest().includes('<data android:scheme="exp+qalvena"/>')],
+    [
+      'ios development client scheme',
+      () => read('ios/Qalvena/Info.plist').includes('<string>exp+qalvena</string>'),
     ],
     ...adsPrivacyChecks(read),
     ...releaseChecks(read),

@@ -17,6 +17,15 @@ const icons = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 export const WEB_FONTS = [
   ['Amiri_400Regular', '@expo-google-fonts/amiri/400Regular/Amiri_400Regular.ttf'],
   ['Amiri_700Bold', '@expo-google-fonts/amiri/700Bold/Amiri_700Bold.ttf'],
+  // Only the web carries these: phones draw with their own Roboto and Noto Naskh Arabic.
+  ['Roboto_400Regular', '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'],
+  ['Roboto_700Bold', '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'],
+  ['Roboto_900Black', '@expo-google-fonts/roboto/900Black/Roboto_900Black.ttf'],
+  [
+    'NotoNaskhArabic_400Regular',
+    '@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf',
+  ],
+  ['NotoNaskhArabic_700Bold', '@expo-google-fonts/noto-naskh-arabic/700Bold/NotoNaskhArabic_700Bold.ttf'],
   ['MaterialIcons', `${icons}/MaterialIcons.ttf`],
   ['FontAwesome5_Solid', `${icons}/FontAwesome5_Solid.ttf`],
 ];

@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { Colors } from './colors';
+import { withFallbacks } from './font_stack';
 import { amiri, type AppTheme, type FontWeight } from './my_styles';
 
 type StyleDef = {
@@ -12,7 +13,7 @@ type StyleDef = {
 
 function textStyle(theme: AppTheme, def: StyleDef): TextStyle {
   return {
-    fontFamily: def.family === 'amiri' ? amiri(def.fontWeight) : def.family,
+    fontFamily: withFallbacks(def.family === 'amiri' ? amiri(def.fontWeight) : def.family, def.fontWeight),
     color: theme.text.bodyLarge.color,
     ...(def.fontSize !== undefined && { fontSize: def.fontSize }),
     ...(def.fontWeight !== undefined && { fontWeight: def.fontWeight }),
@@ -35,6 +36,6 @@ export const developerText = (theme: AppTheme) =>
 export const appBar = (): TextStyle => ({
   fontSize: 30,
   fontWeight: '900',
-  fontFamily: amiri('900'),
+  fontFamily: withFallbacks(amiri('900'), '900'),
   color: Colors.white,
 });

@@ -1,4 +1,5 @@
 import { argb } from './colors';
+import { withFallbacks } from './font_stack';
 
 export type Brightness = 'light' | 'dark';
 export type FontWeight = '400' | '500' | '600' | '700' | '800' | '900';
@@ -111,7 +112,7 @@ function textTheme(color: string): Record<TextRoleName, TextRole> {
     (typeof roleWeights)[TextRoleName],
   ][]) {
     roles[name] = {
-      fontFamily: amiri(weight),
+      fontFamily: withFallbacks(amiri(weight), weight),
       fontWeight: weight,
       color,
       ...(letterSpacing === undefined ? {} : { letterSpacing }),

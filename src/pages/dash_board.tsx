@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions, View, type DimensionValue } from 'reac
 
 import { CATEGORIES } from '../catalogue/categories';
 import { AccessibilityLabels } from '../consts/accessibility_labels';
+import { defaultTypeface } from '../consts/font_stack';
 import { DashBoardMetrics as M } from '../consts/screen_metrics';
 import { useAppTheme } from '../provider/app_theme_scope';
 import type { RootStackParamList } from '../route_names';
@@ -53,7 +54,11 @@ export function DashBoard() {
         backgroundColor: M.headerColor,
         elevation: M.headerElevation,
         title: DASHBOARD_TITLE,
-        titleStyle: { color: M.titleColor, fontWeight: M.titleFontWeight },
+        titleStyle: {
+          color: M.titleColor,
+          fontWeight: M.titleFontWeight,
+          ...defaultTypeface(M.titleFontWeight),
+        },
         titleScale: M.titleScale,
         titlePosition: 'bottom',
         leading: <SettingsButton navigation={navigation} />,

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../catalogue/images';
 import { AccessibilityLabels } from '../consts/accessibility_labels';
+import { withFallbacks } from '../consts/font_stack';
 import { SplashMetrics as M } from '../consts/screen_metrics';
 import type { RootStackParamList } from '../route_names';
 import { languageProps } from '../widgets/accessibility';
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   logoImage: { width: '100%', height: '100%' },
   title: {
     color: M.titleColor,
-    fontFamily: M.fontFamily,
+    fontFamily: withFallbacks(M.fontFamily, M.fontWeight),
     fontSize: M.titleFontSize,
     fontWeight: M.fontWeight,
   },
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
   loadingText: {
     marginTop: M.loaderTextGap,
     color: M.loadingTextColor,
-    fontFamily: M.fontFamily,
+    fontFamily: withFallbacks(M.fontFamily, M.fontWeight),
     fontSize: M.loadingTextFontSize,
     fontWeight: M.fontWeight,
   },

@@ -12,6 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '../consts/colors';
+import { defaultTypeface } from '../consts/font_stack';
 import { HeaderMetrics } from '../consts/screen_metrics';
 import { directedText, directionStyle, type TextDirection } from '../consts/text_direction';
 import { AppText, DefaultTextStyle } from './app_text';
@@ -196,6 +197,7 @@ export function CollapsingHeaderScrollView({
 const appBarTitle: TextStyle = {
   fontSize: HeaderMetrics.titleFontSize,
   fontWeight: HeaderMetrics.titleFontWeight,
+  ...defaultTypeface(HeaderMetrics.titleFontWeight),
   color: Colors.white,
   textAlign: 'center',
 };

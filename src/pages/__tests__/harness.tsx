@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { MyStyles } from '../../consts/my_styles';
 import { AppNavigator } from '../../navigation';
@@ -9,6 +9,19 @@ import { AppThemeScope, useDarkTheme, VisualThemeScope } from '../../provider/ap
 import type { RootStackParamList } from '../../route_names';
 import { PlayerHarness } from '../../test_support/player_harness';
 import { DialogHost } from '../../widgets/dialog_host';
+
+/**
+ * A track list gathers its updates over 50 ms after a change, and a batch that draws more rows starts
+ * another: waiting inside act until one changes nothing keeps its redraws within the test, where React
+ * sees them.
+ */
+export async function listSettles(): Promise<void> {
+  for (let batch = 0; batch < 20; batch++) {
+    const before = JSON.stringify(screen.toJSON());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+    if (JSON.stringify(screen.toJSON()) === before) return;
+  }
+}
 
 /**
  * The app's own navigator from `initial`, without reading an address and without the theme's fade

@@ -2,12 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { startAds } from '../../ads/ads_consent';
 import { CATEGORIES } from '../../catalogue/categories';
 import { AccessibilityLabels } from '../../consts/accessibility_labels';
 import { MyStyles } from '../../consts/my_styles';
 import { DARK_LABEL, LIGHT_LABEL, themeSwitchColors } from '../../widgets/settings';
 import { columnCount } from '../dash_board';
-import { renderScreens } from './harness';
+import { listSettles, renderScreens } from './harness';
+
+// Consent is known before the screens draw, as once the app has started; its answer would otherwise
+// redraw the banner slots after a test has ended.
+beforeAll(() => startAds());
 
 // Icons draw at once instead of re-rendering when their font arrives.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -82,8 +87,9 @@ describe('dashboard', () => {
     const { stack } = renderScreens();
     const category = CATEGORIES.find((c) => c.position === position)!;
     fireEvent.press(screen.getByTestId(`tile-${category.routeName}`));
-    // The page starts: its player takes the playlist.
+    // The page starts: its player takes the playlist, and its list draws the rows.
     await act(async () => {});
+    await listSettles();
     expect(stack()).toEqual(['DashBoard', route]);
     expect(screen.getByTestId(`page-${route}`)).toBeTruthy();
   });

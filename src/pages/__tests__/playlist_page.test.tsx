@@ -7,7 +7,7 @@ import { startAds } from '../../ads/ads_consent';
 import { CATEGORIES, categoryOf, type CategoryRoute } from '../../catalogue/categories';
 import { MyStyles } from '../../consts/my_styles';
 import { PlayerHarness, playlistOf } from '../../test_support/player_harness';
-import { renderScreens } from './harness';
+import { listSettles, renderScreens } from './harness';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -42,6 +42,7 @@ async function renderPage(route: CategoryRoute = 'eight_naats', { width = 400, h
   // Let the page's start-up hand its playlist to the player, and the player load its first track.
   await act(async () => {});
   if (!hold) await act(() => harness.resolveLoads());
+  await listSettles();
   /** Replaces the page's playlist by `n` tracks, loaded and ready at the first. */
   const loadTracks = async (n: number, shuffleOrder?: readonly number[]) => {
     await act(async () => {
@@ -49,6 +50,7 @@ async function renderPage(route: CategoryRoute = 'eight_naats', { width = 400, h
       await harness.engine.resolveLoad();
       await loading;
     });
+    await listSettles();
     harness.calls.length = 0;
   };
   return {
@@ -56,7 +58,10 @@ async function renderPage(route: CategoryRoute = 'eight_naats', { width = 400, h
     harness,
     player,
     loadTracks,
-    sessionReady: () => act(async () => sessionReady()),
+    sessionReady: async () => {
+      await act(async () => sessionReady());
+      await listSettles();
+    },
   };
 }
 
@@ -251,6 +256,7 @@ describe('theme', () => {
       provider.setDarkTheme = false;
     });
     expect(colours()).toEqual([0.3, '#FFFFFF', '#D3E6E6']);
+    await listSettles();
   });
 });
 
@@ -321,6 +327,7 @@ describe('texts the screen leaves unstyled and the header title', () => {
         fontFamily: ambient.fontFamily,
       });
     }
+    await listSettles();
   });
 
   it.each([
