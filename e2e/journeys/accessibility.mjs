@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { audioState, button, LABELS, playingAudio, waitUntil } from '../harness.mjs';
-import { currentTrack, openEighty, pressPlay, waitForRow } from '../playlist_steps.mjs';
+import { currentTrack, openEighty, pressPlay, remainingSeconds, waitForRow } from '../playlist_steps.mjs';
 import { SERIAL, withSession } from '../suite.mjs';
 
 const PROMPT = 'Do you want to watch ad?';
@@ -352,6 +352,13 @@ export function register() {
         await page.getByTestId('tile-eight_naats').click();
         await page.getByTestId('page-eight_naats').waitFor({ state: 'visible' });
         await button(page, LABELS.play).waitFor({ state: 'visible' });
+        // The first track loaded: until then Play gives way to the spinner, and focus with it.
+        await waitUntil(
+          page,
+          () => remainingSeconds(page),
+          (s) => s > 0,
+          { what: 'the first track loaded' },
+        );
         // Arriving on the page: the keyboard starts from its beginning.
         await page.getByTestId('page-eight_naats').evaluate((el) => {
           el.setAttribute('tabindex', '-1');
