@@ -231,9 +231,10 @@ export function register() {
               for (const name of await caches.keys()) {
                 const cache = await caches.open(name);
                 for (const request of await cache.keys()) {
-                  if (new URL(request.url).pathname.startsWith('/index.html')) {
-                    pages.push((await (await cache.match(request)).text()).includes('qv-export'));
-                  }
+                  if (!new URL(request.url).pathname.startsWith('/index.html')) continue;
+                  // The worker may drop an old entry between the listing and the read.
+                  const response = await cache.match(request);
+                  if (response) pages.push((await response.text()).includes('qv-export'));
                 }
               }
               return pages;

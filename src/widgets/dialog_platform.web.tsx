@@ -13,6 +13,8 @@ import { languageProps } from './accessibility';
 export const useBackClosesDialogs: DialogPlatform['useBackClosesDialogs'] = (open, closeTop) => {
   const entries = useRef(0);
   const ownPops = useRef(0);
+  // Entries of closed dialogs not taken back yet (see ENTRY_RETURN_DELAY_MS).
+  const owed = useRef(0);
   const close = useRef(closeTop);
   useLayoutEffect(() => {
     close.current = closeTop;
@@ -20,7 +22,14 @@ export const useBackClosesDialogs: DialogPlatform['useBackClosesDialogs'] = (ope
   useEffect(() => {
     // Before the navigation's own listener: the capture listeners of the window run first.
     const onPopState = (event: PopStateEvent) => {
-      if (ownPops.current > 0) {
+      if (owed.current > 0) {
+        // The user's back came before a closed dialog's entry was taken back, and took it: the back
+        // that was asked for is the one after it.
+        owed.current -= 1;
+        ownPops.current -= 1;
+        event.stopImmediatePropagation();
+        window.history.back();
+      } else if (ownPops.current > 0) {
         ownPops.current -= 1;
         event.stopImmediatePropagation();
       } else if (entries.current > 0) {
@@ -53,18 +62,40 @@ export const useBackClosesDialogs: DialogPlatform['useBackClosesDialogs'] = (ope
       document.removeEventListener('keyup', onKeyUp, true);
     };
   }, []);
+  const returnOwed = useRef(() => {
+    const count = owed.current;
+    owed.current = 0;
+    if (count > 0) window.history.go(-count);
+  });
   useEffect(() => {
     for (; entries.current < open; entries.current += 1) {
-      window.history.pushState(window.history.state, '', window.location.href);
+      if (owed.current > 0) {
+        // A closed dialog's entry not taken back yet serves the new one.
+        owed.current -= 1;
+        ownPops.current -= 1;
+      } else {
+        window.history.pushState(window.history.state, '', window.location.href);
+      }
     }
     if (entries.current > open) {
       const extra = entries.current - open;
       entries.current = open;
       ownPops.current += extra;
-      window.history.go(-extra);
+      owed.current += extra;
     }
+    if (owed.current === 0) return undefined;
+    const timer = setTimeout(returnOwed.current, ENTRY_RETURN_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [open]);
+  // Leaving with an entry still owed: it goes now.
+  useEffect(() => () => returnOwed.current(), []);
 };
+
+/**
+ * A dialog closed by its own buttons takes its history entry back once its fade is over: the
+ * traversal costs the page a frame's worth of work, and "Yes" has just started loading a track.
+ */
+export const ENTRY_RETURN_DELAY_MS = 300;
 
 export const useHiddenBehindDialog: DialogPlatform['useHiddenBehindDialog'] = (screen, hidden) => {
   // Before the closing modal hands the focus back to the control that opened it, which an inert screen

@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { domRoot } from '../../test_support/dom_root';
 import { adjustableProps } from '../adjustable';
-import { useBackClosesDialogs } from '../dialog_platform';
+import { ENTRY_RETURN_DELAY_MS, useBackClosesDialogs } from '../dialog_platform.web';
 
 type WebSlider = Record<string, unknown> & {
   onKeyDown: (event: { key: string; preventDefault: () => void }) => void;
@@ -90,19 +90,69 @@ describe('the browser back over a dialog', () => {
     window.removeEventListener('popstate', navigation);
   });
 
-  it('takes back the entry of a dialog closed otherwise, without the navigation hearing of it', () => {
-    const closeTop = jest.fn();
+  describe('a dialog closed otherwise', () => {
     const navigation = jest.fn();
-    window.addEventListener('popstate', navigation);
-    const back = jest.spyOn(window.history, 'go').mockImplementation(() => undefined);
-    dom.render(<Host open={1} closeTop={closeTop} />);
-    dom.render(<Host open={0} closeTop={closeTop} />);
-    expect(back).toHaveBeenCalledWith(-1);
-    // The pop that history.go brings is the dialog host's own.
-    popState();
-    expect([closeTop.mock.calls.length, navigation.mock.calls.length]).toEqual([0, 0]);
-    back.mockRestore();
-    window.removeEventListener('popstate', navigation);
+    let go: jest.SpyInstance;
+    let back: jest.SpyInstance;
+    let push: jest.SpyInstance;
+    beforeEach(() => {
+      jest.useFakeTimers();
+      window.addEventListener('popstate', navigation);
+      go = jest.spyOn(window.history, 'go').mockImplementation(() => undefined);
+      back = jest.spyOn(window.history, 'back').mockImplementation(() => undefined);
+      push = jest.spyOn(window.history, 'pushState');
+    });
+    afterEach(() => {
+      [go, back, push].forEach((spy) => spy.mockRestore());
+      window.removeEventListener('popstate', navigation);
+      jest.useRealTimers();
+    });
+    const later = () => act(() => jest.advanceTimersByTime(ENTRY_RETURN_DELAY_MS));
+
+    it('takes its entry back after its fade, without the navigation hearing of it', () => {
+      const closeTop = jest.fn();
+      dom.render(<Host open={1} closeTop={closeTop} />);
+      dom.render(<Host open={0} closeTop={closeTop} />);
+      // Not while "Yes" starts its track.
+      expect(go).not.toHaveBeenCalled();
+      later();
+      expect(go).toHaveBeenCalledWith(-1);
+      // The pop that history.go brings is the dialog host's own.
+      popState();
+      expect([closeTop.mock.calls.length, navigation.mock.calls.length, back.mock.calls.length]).toEqual([
+        0, 0, 0,
+      ]);
+    });
+
+    it('a back before that takes the entry, and goes back once more as asked', () => {
+      const closeTop = jest.fn();
+      dom.render(<Host open={1} closeTop={closeTop} />);
+      dom.render(<Host open={0} closeTop={closeTop} />);
+      popState();
+      expect([closeTop.mock.calls.length, navigation.mock.calls.length, back.mock.calls.length]).toEqual([
+        0, 0, 1,
+      ]);
+      later();
+      expect(go).not.toHaveBeenCalled();
+      // The back it asked for is the navigation's.
+      popState();
+      expect(navigation).toHaveBeenCalledTimes(1);
+    });
+
+    it('a dialog opened before that stands on the same entry', () => {
+      const closeTop = jest.fn();
+      dom.render(<Host open={1} closeTop={closeTop} />);
+      dom.render(<Host open={0} closeTop={closeTop} />);
+      dom.render(<Host open={1} closeTop={closeTop} />);
+      later();
+      expect([push.mock.calls.length, go.mock.calls.length]).toEqual([1, 0]);
+      popState();
+      expect(closeTop).toHaveBeenCalledTimes(1);
+      expect(navigation).not.toHaveBeenCalled();
+      dom.render(<Host open={0} closeTop={closeTop} />);
+      later();
+      expect(go).not.toHaveBeenCalled();
+    });
   });
 
   it('Escape is the same back', () => {
