@@ -6,7 +6,7 @@ import { NOT_ENOUGH_SPACE, TRACK_BYTES_ESTIMATE } from '../../offline/keeper';
 import { keeperFor, playableSource } from '../../offline/keepers';
 import { ExpoFileSystemDouble } from '../../test_support/expo_file_system_double';
 import { KEEP_LABELS, KEPT_LABEL, REMOVE_NO, REMOVE_QUESTION, REMOVE_YES } from '../../widgets/keep_button';
-import { renderScreens } from './harness';
+import { listSettles, renderScreens } from './harness';
 
 const mockDevice = new ExpoFileSystemDouble();
 // Read at each use: the page's modules load before this file's body runs.
@@ -38,7 +38,7 @@ afterEach(async () => {
 
 async function openPage() {
   renderScreens('eight_naats');
-  await act(async () => {});
+  await listSettles();
   return screen.getByTestId('keep-button');
 }
 
