@@ -73,6 +73,10 @@ describe('keeping a category', () => {
       expect(mockDevice.requested.length).toBe(asked);
       fireEvent.press(button);
       await waitFor(() => expect(mockDevice.requested.length).toBeGreaterThan(asked));
+      // The run goes on to its end inside act, not after the test.
+      await act(async () => {
+        while (label() !== KEEP_LABELS.remove) await new Promise((r) => setTimeout(r, 20));
+      });
     } finally {
       mockDevice.latency = 1;
     }
