@@ -234,6 +234,7 @@ describe('the end of an item', () => {
     await engine.resolveLoad();
     await player.play();
     const loadsBefore = engine.loads.length;
+    const callsBefore = engine.calls.length;
     engine.position = DURATION;
     await engine.end();
     expect(index(player)).toBe(to);
@@ -244,7 +245,8 @@ describe('the end of an item', () => {
     } else {
       expect(engine.loads).toHaveLength(loadsBefore);
     }
-    if (loop === 'one') expect(engine.calls.slice(-2)).toEqual(['seek 0', 'play']);
+    // The engine repeats the track by itself; the player need not tell it anything.
+    if (loop === 'one') expect(engine.calls.slice(callsBefore)).toEqual([]);
   });
 
   it('completes at the end of the play order with the playing flag set, and a seek replays', async () => {

@@ -186,7 +186,7 @@ export class AudioPlayer implements Player {
       shuffleModeEnabled: this._order.shuffleModeEnabled,
       loopMode: this._order.loopMode,
     };
-    this._engine.setQueue?.(this._children);
+    this._engine.setQueue(this._children);
     this._mirrorOrder();
     if (this._children.length === 0 || options?.preload === false) {
       this._serial++;
@@ -363,7 +363,7 @@ export class AudioPlayer implements Player {
     // screens redraw for the new item.
     let loading: Promise<EngineStatus>;
     try {
-      loading = ready ?? this._engine.load(source.uri, source.tag);
+      loading = ready ?? this._engine.goTo(index);
     } catch (error) {
       loading = Promise.reject(asError(error));
     }
@@ -468,19 +468,12 @@ export class AudioPlayer implements Player {
     if (durationBefore !== this._duration.value) this._publishEvent();
   }
 
+  /** The end of the play order: the engine has nothing more to move on to. */
   private _onEnded(): void {
     if (this._disposed || !this._loaded || this._processing === 'completed' || this._index === null) return;
-    const next = nextIndex(this._order, this._index);
-    if (next === this._index) {
-      void this.seek(0);
-      if (this._playing) this._startPlayback();
-    } else if (next !== null) {
-      void this._loadItem(next, 0);
-    } else {
-      this._stopTicker();
-      this._emitPosition(this._duration.value ?? this._engine.position);
-      this._setProcessing('completed');
-    }
+    this._stopTicker();
+    this._emitPosition(this._duration.value ?? this._engine.position);
+    this._setProcessing('completed');
   }
 
   /** The engine went on to another item by itself: it becomes the current one. */
@@ -489,9 +482,9 @@ export class AudioPlayer implements Player {
     void this._loadItem(index, 0, true, ready);
   }
 
-  /** Engines with a queue of their own follow every change of the play order and the loop mode. */
+  /** The engine follows every change of the play order and the loop mode. */
   private _mirrorOrder(): void {
-    this._engine.setPlayOrder?.(effectiveIndices(this._order), this._order.loopMode);
+    this._engine.setPlayOrder(effectiveIndices(this._order), this._order.loopMode);
   }
 
   private _onError(message: string, fatal: boolean, kind?: PlaybackFailureKind): void {
