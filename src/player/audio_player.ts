@@ -1,6 +1,6 @@
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
-import type { AudioEngine, EngineListener, EngineStatus, RemoteCommand } from './engine_types';
+import type { AudioEngine, EngineListener, EngineStatus } from './engine_types';
 import { engineError, FailurePolicy } from './failure_policy';
 import { asError, LoadSequencer, type LoadOutcome } from './load_sequencer';
 import type { NetworkStatus } from './network_watch';
@@ -16,6 +16,7 @@ import {
 } from './play_order';
 import type { PlaybackFailureKind } from './playback_failure';
 import { PositionTicker } from './position_ticker';
+import { answerRemote } from './remote_commands';
 import {
   LOOP_MODES,
   type ConcatenatingAudioSource,
@@ -118,7 +119,7 @@ export class AudioPlayer implements Player {
       status: (status) => this._onStatus(status),
       ended: () => this._onEnded(),
       error: (message, fatal, kind) => this._onError(message, fatal, kind),
-      remote: (command) => this._onRemote(command),
+      remote: (command) => answerRemote(this, command, this._engine.position),
       itemChanged: (index, ready) => this._onItemChanged(index, ready),
     };
     engine.setListener(listener);
@@ -472,29 +473,6 @@ export class AudioPlayer implements Player {
         this._stopTicker();
         this._publishPlayerState();
       }
-    }
-  }
-
-  private _onRemote(command: RemoteCommand): void {
-    switch (command.type) {
-      case 'play':
-        void this.play();
-        break;
-      case 'pause':
-        void this.pause();
-        break;
-      case 'next':
-        void this.seekToNext();
-        break;
-      case 'previous':
-        void this.seekToPrevious();
-        break;
-      case 'seekBy':
-        void this.seek(Math.max(0, this._engine.position + command.offset));
-        break;
-      case 'seekTo':
-        void this.seek(command.position);
-        break;
     }
   }
 
