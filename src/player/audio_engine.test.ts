@@ -51,7 +51,7 @@ function open(
   player.playerStateStream.subscribe((s) => (state = s));
   subscribeToPlaybackErrors(player.playbackEventStream, (e) => errors.push((e as Error).message));
   const opened = player.setAudioSource(
-    { children: tracks(n), useLazyPreparation: true, shuffleOrder },
+    { children: tracks(n), shuffleOrder },
     { preload: true },
   );
   opened.catch(() => undefined);
@@ -100,8 +100,8 @@ describe('status mapping', () => {
     [{ currentTime: 0, duration: 0 }, 0, null],
     [{ currentTime: Number.NaN, duration: Number.NaN }, 0, null],
   ])('reports %p in microseconds', (fields, position, duration) => {
-    const s = engineStatusOf({ isLoaded: true, isBuffering: false, playing: false, ...fields });
-    expect([s.position, s.bufferedPosition, s.duration]).toEqual([position, position, duration]);
+    const s = engineStatusOf({ isLoaded: true, isBuffering: false, ...fields });
+    expect([s.bufferedPosition, s.duration]).toEqual([position, duration]);
   });
 
   it.each([

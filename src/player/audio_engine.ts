@@ -46,10 +46,7 @@ export const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = {
 
 /** Android adds `error: { message, code }` to the status of a failed item (AudioPlaylist.kt, onPlayerError). */
 type PlaylistStatus = AudioPlaylistStatus & { error?: unknown };
-type StatusFields = Pick<
-  AudioPlaylistStatus,
-  'isLoaded' | 'isBuffering' | 'currentTime' | 'duration' | 'playing'
->;
+type StatusFields = Pick<AudioPlaylistStatus, 'isLoaded' | 'isBuffering' | 'currentTime' | 'duration'>;
 
 /** Android's playlist reports `isLoaded` false while it buffers (AudioPlaylist.kt, currentStatus). */
 export function processingStateOf(
@@ -64,10 +61,8 @@ export function engineStatusOf(status: StatusFields): EngineStatus {
   const position = toMicros(status.currentTime);
   const duration = toMicros(status.duration);
   return {
-    position,
     bufferedPosition: position,
     duration: duration > 0 ? duration : null,
-    playing: status.playing,
     processingState: processingStateOf(status),
   };
 }

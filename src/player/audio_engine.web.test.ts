@@ -229,7 +229,7 @@ describe('the web engine', () => {
     media.currentTime = 7;
     fire('waiting');
     expect(l.status).toHaveBeenLastCalledWith(
-      expect.objectContaining({ processingState: 'buffering', position: 7_000_000 }),
+      expect.objectContaining({ processingState: 'buffering', bufferedPosition: 7_000_000 }),
     );
     fire('ended');
     expect(l.ended).toHaveBeenCalledTimes(1);

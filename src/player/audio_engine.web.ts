@@ -188,10 +188,8 @@ class HtmlAudioEngine implements AudioEngine {
     const buffered = Math.max(position, toMicros(bufferedEnd(audio.buffered, audio.currentTime)));
     const ready = audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
     return {
-      position,
       bufferedPosition: duration > 0 ? Math.min(buffered, duration) : buffered,
       duration: duration > 0 ? duration : null,
-      playing: !audio.paused,
       processingState:
         audio.readyState < HTMLMediaElement.HAVE_METADATA ? 'loading' : ready ? 'ready' : 'buffering',
     };

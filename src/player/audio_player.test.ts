@@ -23,7 +23,7 @@ function tracks(count: number): UriAudioSource[] {
 }
 
 function playlist(count = 4, shuffleOrder = [2, 0, 3, 1]): ConcatenatingAudioSource {
-  return { children: tracks(count), useLazyPreparation: true, shuffleOrder };
+  return { children: tracks(count), shuffleOrder };
 }
 
 function latest<T>(stream: Observable<T>): T | undefined {
@@ -509,7 +509,7 @@ describe('a failed item', () => {
     },
     'mid-track': async (engine: FakeEngine) => {
       engine.position = 42_000_000;
-      engine.emitStatus({ position: 42_000_000 });
+      engine.emitStatus({});
       await engine.fail('network failure', true, 'network');
     },
   };
@@ -587,7 +587,7 @@ describe('when the network returns', () => {
     net.report(true);
     if (playing) await player.play();
     engine.position = 30_000_000;
-    engine.emitStatus({ position: 30_000_000 });
+    engine.emitStatus({});
     net.report(false);
     await engine.fail('network failure', true, 'network');
     return { net, engine, player };

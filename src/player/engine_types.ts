@@ -3,11 +3,9 @@ import type { LoopMode, Micros, UriAudioSource } from './types';
 
 /** What the engine knows of its one track; the player turns it into its streams. */
 export interface EngineStatus {
-  readonly position: Micros;
   /** Never beyond what is known to be buffered; the position itself when the platform says nothing. */
   readonly bufferedPosition: Micros;
   readonly duration: Micros | null;
-  readonly playing: boolean;
   /** 'loading' until the track can play, then 'buffering' while stalled for data, else 'ready'. */
   readonly processingState: 'loading' | 'buffering' | 'ready';
 }

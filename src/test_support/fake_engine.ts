@@ -13,10 +13,8 @@ interface PendingLoad {
 }
 
 export const READY: EngineStatus = {
-  position: 0,
   bufferedPosition: 0,
   duration: 180_000_000,
-  playing: false,
   processingState: 'ready',
 };
 
@@ -123,7 +121,7 @@ export class FakeEngine implements AudioEngine {
   }
 
   emitStatus(status: Partial<EngineStatus>): void {
-    this.listener?.status({ ...READY, position: this.position, ...status });
+    this.listener?.status({ ...READY, ...status });
   }
 
   /**

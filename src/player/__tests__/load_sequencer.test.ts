@@ -54,7 +54,7 @@ describe('LoadSequencer', () => {
     const ready = new Promise<EngineStatus>((resolve) => (settle = resolve));
     const load = loads.begin(1, 0, ready);
     expect(engine.calls).toEqual([]);
-    const status = { position: 0, bufferedPosition: 0, duration: 5, processingState: 'ready' } as const;
+    const status = { bufferedPosition: 0, duration: 5, processingState: 'ready' } as const;
     settle(status);
     await expect(load.loaded()).resolves.toEqual({ kind: 'ok', status });
   });
