@@ -50,10 +50,7 @@ function open(
   player.sequenceStateStream.subscribe((s) => (sequence = s));
   player.playerStateStream.subscribe((s) => (state = s));
   subscribeToPlaybackErrors(player.playbackEventStream, (e) => errors.push((e as Error).message));
-  const opened = player.setAudioSource(
-    { children: tracks(n), shuffleOrder },
-    { preload: true },
-  );
+  const opened = player.setAudioSource({ children: tracks(n), shuffleOrder }, { preload: true });
   opened.catch(() => undefined);
   const rig = { player, opened, sequence: () => sequence!, state: () => state!, errors };
   rigs.push(rig);
