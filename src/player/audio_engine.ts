@@ -9,7 +9,8 @@ import {
 import { PendingLoad, RELEASED_TEXT, stallFailure, StallWatch, toMicros, toSeconds } from './engine_support';
 import type { AudioEngine, EngineFactory, EngineListener, EngineStatus } from './engine_types';
 import { MEDIA_SERVICE_SETTINGS } from './media_service_settings';
-import { nativeFailure, type PlaybackFailure } from './playback_failure';
+import { failureOf } from './failure_rules';
+import type { PlaybackFailure } from './playback_failure';
 import { handedOrder, nextIndex, previousIndex } from './play_order';
 import type { LoopMode, Micros, UriAudioSource } from './types';
 
@@ -68,12 +69,12 @@ export function engineStatusOf(status: StatusFields): EngineStatus {
 }
 
 /**
- * The failure a playlist status reports, or null when it reports none; playback_failure words it
+ * The failure a playlist status reports, or null when it reports none; the failure rules word it
  * by kind from the status error's text or its media3 code.
  */
 export function playlistFailure(error: unknown, uri: string): PlaybackFailure | null {
   if (error === null || error === undefined || error === false) return null;
-  return nativeFailure(error, uri);
+  return failureOf({ error, uri });
 }
 
 interface NativeQueue {
