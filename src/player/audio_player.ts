@@ -211,7 +211,7 @@ export class AudioPlayer implements Player {
   async pause(): Promise<void> {
     if (this._disposed || !this._wantPlaying) return;
     this._wantPlaying = false;
-    this._stopTicker();
+    this._ticker.stop();
     // Also while loading: the platform may be playing on into the new item by itself.
     this._engine.pause();
     if (this._loaded) this._emitPosition(this._engine.position);
@@ -301,7 +301,7 @@ export class AudioPlayer implements Player {
   async dispose(): Promise<void> {
     if (this._disposed) return;
     this._loads.supersede();
-    this._stopTicker();
+    this._ticker.stop();
     this._failures.dispose();
     this._wantPlaying = false;
     this._loaded = false;
@@ -345,7 +345,7 @@ export class AudioPlayer implements Player {
     this._index = index;
     this._loaded = false;
     this._failures.clear();
-    this._stopTicker();
+    this._ticker.stop();
     // The engine hears of the item before anyone is told of it, so its load is under way before the
     // screens redraw for the new item.
     const load = this._loads.begin(index, position, ready);
@@ -384,7 +384,7 @@ export class AudioPlayer implements Player {
   private _unload(): void {
     this._loaded = false;
     this._failures.clear();
-    this._stopTicker();
+    this._ticker.stop();
     this._engine.pause();
     this._emitPosition(0);
     if (this._buffered.value !== 0) this._buffered.next(0);
@@ -394,15 +394,7 @@ export class AudioPlayer implements Player {
 
   private _startPlayback(): void {
     this._engine.play();
-    this._startTicker();
-  }
-
-  private _startTicker(): void {
     this._ticker.start();
-  }
-
-  private _stopTicker(): void {
-    this._ticker.stop();
   }
 
   private _tick(): void {
@@ -437,7 +429,7 @@ export class AudioPlayer implements Player {
   /** The end of the play order: the engine has nothing more to move on to. */
   private _onEnded(): void {
     if (this._disposed || !this._loaded || this._processing === 'completed' || this._index === null) return;
-    this._stopTicker();
+    this._ticker.stop();
     this._emitPosition(this._duration.value ?? this._engine.position);
     this._setProcessing('completed');
   }
@@ -462,7 +454,7 @@ export class AudioPlayer implements Player {
       if (at > 0) this._emitPosition(at);
       const failure = this._failures.fail(error);
       this._loaded = false;
-      this._stopTicker();
+      this._ticker.stop();
       this._setProcessing('idle');
       this._emitError(failure);
     } else {
@@ -470,7 +462,7 @@ export class AudioPlayer implements Player {
       if (this._wantPlaying) {
         // Playback was refused: nothing is heard, and nothing should start by itself later.
         this._wantPlaying = false;
-        this._stopTicker();
+        this._ticker.stop();
         this._publishPlayerState();
       }
     }
