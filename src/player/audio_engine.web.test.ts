@@ -1,4 +1,4 @@
-import { AUDIO_TEST_ID, bufferedEnd, createEngine } from './audio_engine.web';
+import { AUDIO_TEST_ID, bufferedEnd, createEngine as makeEngine } from './audio_engine.web';
 import { STALL_LIMIT_MS } from './engine_support';
 import type { AudioEngine, EngineListener } from './engine_types';
 import type { LoopMode, MediaItem } from './types';
@@ -79,6 +79,15 @@ function serverAnswers(answer: { status: number; type: string } | 'nothing') {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** Every engine a test makes is released after it, also when the test fails before its own release. */
+const made: AudioEngine[] = [];
+function createEngine(): AudioEngine {
+  return made[made.push(makeEngine()) - 1]!;
+}
+afterEach(() => {
+  for (const engine of made.splice(0)) engine.release();
+});
 
 beforeEach(() => {
   handlers.clear();
