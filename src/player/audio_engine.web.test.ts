@@ -53,6 +53,21 @@ function queue(engine: AudioEngine, ...uris: string[]): void {
   engine.setQueue(uris.map((uri) => ({ uri, tag: ITEM })));
 }
 
+/** An engine with a listener and its element, handed these URLs and the play order, and ready at track `at`. */
+async function readyAt(uris: string[], at: number, order?: number[], loopMode: LoopMode = 'off') {
+  const engine = createEngine();
+  const l = listener();
+  engine.setListener(l);
+  const el = element();
+  queue(engine, ...uris);
+  if (order) engine.setPlayOrder(order, loopMode);
+  const load = engine.goTo(at);
+  el.media.readyState = 4;
+  el.fire('canplay');
+  await load;
+  return { engine, l, ...el };
+}
+
 /** Makes `uri` the engine's one track and goes to it. */
 function loadOne(engine: AudioEngine, uri: string) {
   queue(engine, uri);
@@ -225,14 +240,7 @@ describe('the web engine', () => {
   });
 
   it('reports failures after the load, the end, buffering and status to its listener', async () => {
-    const engine = createEngine();
-    const l = listener();
-    engine.setListener(l);
-    const { audio, media, fire } = element();
-    const load = loadOne(engine, 'https://media.example/a.mp3');
-    media.readyState = 4;
-    fire('canplay');
-    await load;
+    const { engine, l, audio, media, fire } = await readyAt(['https://media.example/a.mp3'], 0);
     Object.defineProperty(audio, 'paused', { configurable: true, get: () => false });
     media.readyState = 2;
     media.currentTime = 7;
@@ -259,17 +267,8 @@ describe('the web engine', () => {
     ['the first again after the last while all repeat', [0, 1, 2], 'all', 2, A],
     ['the same track again while it repeats', [0, 1, 2], 'one', 1, B],
   ])('at a track end goes on to %s, by itself', async (_what, order, loopMode, from, to) => {
-    const engine = createEngine();
-    const l = listener();
-    engine.setListener(l);
-    const { audio, media, fire } = element();
+    const { engine, l, audio, media, fire } = await readyAt([A, B, C], from, order, loopMode);
     const play = jest.spyOn(HTMLMediaElement.prototype, 'play');
-    queue(engine, A, B, C);
-    engine.setPlayOrder(order, loopMode);
-    const load = engine.goTo(from);
-    media.readyState = 4;
-    fire('canplay');
-    await load;
     engine.play();
     media.currentTime = 100;
     play.mockClear();
@@ -296,16 +295,8 @@ describe('the web engine', () => {
   });
 
   it('goes on at a track end without playing the next when it was paused', async () => {
-    const engine = createEngine();
-    const l = listener();
-    engine.setListener(l);
-    const { audio, media, fire } = element();
+    const { engine, l, audio, fire } = await readyAt([A, B], 0);
     const play = jest.spyOn(HTMLMediaElement.prototype, 'play');
-    queue(engine, A, B);
-    const load = engine.goTo(0);
-    media.readyState = 4;
-    fire('canplay');
-    await load;
     engine.play();
     engine.pause();
     play.mockClear();
