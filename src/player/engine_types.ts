@@ -51,7 +51,7 @@ export const SKIP_INTERVAL: Micros = 10_000_000;
  * return promises; everything else takes effect at once and reports through the listener.
  */
 export interface AudioEngine {
-  /** A new playlist: nothing of the one before plays on. */
+  /** The playlist's tracks in playlist order, in place of the one before. */
   setQueue(tracks: readonly UriAudioSource[]): void;
   setPlayOrder(order: readonly number[], loopMode: LoopMode): void;
   /** Makes track `index` of the playlist current; resolves with its status once it can play. */
