@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../catalogue/images';
 import { AccessibilityLabels } from '../consts/accessibility_labels';
+import { APP_TITLE } from '../consts/app_title';
 import { withFallbacks } from '../consts/font_stack';
 import { SplashMetrics as M } from '../consts/screen_metrics';
 import type { RootStackParamList } from '../route_names';
@@ -12,7 +13,6 @@ import { languageProps } from '../widgets/accessibility';
 import { AppText } from '../widgets/app_text';
 
 export const SPLASH_SECONDS = 8;
-export const SPLASH_TITLE = 'Qalvena';
 export const SPLASH_LOADING_TEXT = 'VELTARO';
 
 /** The first screen: logo, title and a loader for a fixed time, then the dashboard takes its place. */
@@ -42,7 +42,7 @@ export function SplashScreenStart() {
             style={styles.logoImage}
           />
         </View>
-        <AppText style={styles.title}>{SPLASH_TITLE}</AppText>
+        <AppText style={styles.title}>{APP_TITLE}</AppText>
       </View>
       <View style={styles.bottom}>
         <ActivityIndicator
