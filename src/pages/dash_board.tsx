@@ -43,6 +43,7 @@ function SettingsButton({ navigation }: { navigation: Navigation }) {
 /** The home screen: a collapsing header over the thirteen category tiles. */
 export function DashBoard() {
   const navigation = useNavigation<Navigation>();
+  const theme = useAppTheme();
   const window = useWindowDimensions();
   const cellWidth: DimensionValue = `${100 / columnCount(window.width)}%`;
   return (
@@ -50,11 +51,11 @@ export function DashBoard() {
       testID="dashboard"
       header={{
         testID: 'dashboard-header',
-        backgroundColor: M.headerColor,
+        backgroundColor: theme.screens.dashboardHeader,
         elevation: M.headerElevation,
         title: APP_TITLE,
         titleStyle: {
-          color: M.titleColor,
+          color: theme.screens.headerTitle,
           fontWeight: M.titleFontWeight,
           ...defaultTypeface(M.titleFontWeight),
         },
