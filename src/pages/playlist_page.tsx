@@ -48,7 +48,7 @@ export function PlaylistPage({ category }: PlaylistPageProps) {
             titlePosition="center"
             showBack
             actions={keeper ? <KeepButton keeper={keeper} /> : null}
-            elevation={0}
+            elevation={theme.appBar.elevation}
             testID="playlist-header"
           >
             {(scroll) => (

@@ -91,7 +91,11 @@ export function CollapsingHeaderScrollView({
   const theme = useAppTheme();
   const [scrollY] = useState(() => new Animated.Value(0));
   const titleColor = theme.screens.headerTitle;
-  const titleBase = useMemo(() => ({ ...appBarTitle, color: titleColor }), [titleColor]);
+  const centerTitle = theme.appBar.centerTitle;
+  const titleBase = useMemo<TextStyle>(
+    () => ({ ...appBarTitle, color: titleColor, textAlign: centerTitle ? 'center' : 'auto' }),
+    [titleColor, centerTitle],
+  );
   const onScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }),
     [scrollY],
@@ -201,7 +205,6 @@ const appBarTitle: TextStyle = {
   fontSize: HeaderMetrics.titleFontSize,
   fontWeight: HeaderMetrics.titleFontWeight,
   ...defaultTypeface(HeaderMetrics.titleFontWeight),
-  textAlign: 'center',
 };
 
 const styles = StyleSheet.create({
