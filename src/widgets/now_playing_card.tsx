@@ -34,7 +34,11 @@ export function NowPlayingCard({ player, positionData, layout, theme }: NowPlayi
           height: layout.cardHeight,
           paddingTop: layout.cardPaddingTop,
           backgroundColor: theme.screens.nowPlayingCard,
+          // The web joins a shadow's parts into one box shadow per style, so they stand together.
           shadowColor: theme.screens.cardShadow,
+          shadowOpacity: 0.2,
+          shadowRadius: 4,
+          shadowOffset: { width: 0, height: 1 },
           elevation: theme.cardTheme.elevation,
         },
       ]}
@@ -145,9 +149,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderRadius: 4,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
   },
   seekBarSlot: { height: PlaylistSizes.seekBarBox },
   spinner: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
