@@ -3,7 +3,8 @@ const native = require('./.dependency-cruiser.cjs');
 const { nativeTwins, pathsPattern } = require('./scripts/web_twins.cjs');
 
 module.exports = {
-  forbidden: native.rules(pathsPattern(nativeTwins(__dirname))),
+  // depcruise names the modules by their paths from where it runs, as these are.
+  forbidden: native.rules(pathsPattern(nativeTwins(process.cwd()))),
   options: {
     ...native.options,
     tsConfig: { fileName: 'tsconfig.web.json' },
