@@ -36,9 +36,6 @@ export interface EngineListener {
   itemChanged(index: number, ready: Promise<EngineStatus>): void;
 }
 
-/** Interval of the lock-screen and media-key skip buttons. */
-export const SKIP_INTERVAL: Micros = 10_000_000;
-
 /**
  * The platform's player of the page's playlist. It is handed the tracks once, in playlist order
  * (their URLs reach the platform only here), then every change of the play order and the loop mode;
