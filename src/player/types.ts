@@ -28,17 +28,21 @@ export interface MediaItem {
   playable: boolean;
 }
 
-/** One streamed track: its URL, with its media item handed back in every report about it. */
+/**
+ * One streamed track: its URL, asked for without request headers of its own, with its media item
+ * handed back in every report about it.
+ */
 export interface UriAudioSource {
   readonly uri: string;
-  readonly headers?: undefined;
   readonly tag: MediaItem;
 }
 
-/** The page's playlist: its tracks in order, prepared lazily, with a shuffle order drawn when it is made. */
+/**
+ * The page's playlist: its tracks in order, with a shuffle order drawn when it is made. The engines
+ * prepare a track only when playback comes to it.
+ */
 export interface ConcatenatingAudioSource {
   readonly children: readonly UriAudioSource[];
-  readonly useLazyPreparation: boolean;
   readonly shuffleOrder: readonly number[];
 }
 

@@ -77,10 +77,10 @@ describe('the ad prompt', () => {
     async (playing) => {
       const { harness, player } = await setUp({ playing });
       const seen: unknown[] = [];
-      harness.engine.load = ((load) => (uri, item) => {
+      harness.engine.goTo = ((goTo) => (index) => {
         seen.push([sdk().rewardedLoads.length, screen.queryByText(AD_PROMPT_TEXT) !== null]);
-        return load(uri, item);
-      })(harness.engine.load.bind(harness.engine));
+        return goTo(index);
+      })(harness.engine.goTo.bind(harness.engine));
       fireEvent.press(screen.getByText('Yes'));
 
       // The ad load was started before the switch, and the prompt was still open during it.
