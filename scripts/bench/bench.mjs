@@ -18,8 +18,8 @@ import {
   ROOT,
   startServer,
   waitUntil,
-} from './harness.mjs';
-import { openEighty, pickRow, pressPlay, waitForTrack } from './playlist_steps.mjs';
+} from '../../e2e/harness.mjs';
+import { openEighty, pickRow, pressPlay, waitForTrack } from '../../e2e/playlist_steps.mjs';
 
 const rows = [];
 function row(metric, value, goal, note = '') {

@@ -15,7 +15,7 @@ import {
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ROOT } from './harness.mjs';
+import { ROOT } from '../../e2e/harness.mjs';
 
 export const BENCH_DIR = path.join(ROOT, '.bench');
 export const BLANK_DIR = path.join(BENCH_DIR, 'blank');

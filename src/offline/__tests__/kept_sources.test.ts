@@ -1,8 +1,8 @@
-import { AudioPlayer } from '../player/audio_player';
-import type { UriAudioSource } from '../player/types';
-import { FakeEngine } from '../test_support/fake_engine';
-import { playlistOf } from '../test_support/player_harness';
-import { withKeptSources } from './kept_sources';
+import { AudioPlayer } from '../../player/audio_player';
+import type { UriAudioSource } from '../../player/types';
+import { FakeEngine } from '../../test_support/fake_engine';
+import { playlistOf } from '../../test_support/player_harness';
+import { withKeptSources } from '../kept_sources';
 
 /** An engine that keeps the playlist on the platform's side, as the native one does. */
 class QueueEngine extends FakeEngine {

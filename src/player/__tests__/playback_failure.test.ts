@@ -10,7 +10,7 @@ import {
   withNetworkState,
   type PlaybackFailureKind,
   type ProbeResult,
-} from './playback_failure';
+} from '../playback_failure';
 
 const URI = 'https://media.example/naat-3.mp3';
 

@@ -5,7 +5,7 @@ import { PlaybackFailure } from '../../player/playback_failure';
 import { FakeEngine, flush } from '../../test_support/fake_engine';
 import type { ConcatenatingAudioSource } from '../../player/types';
 import { ControlButtons, Tooltips } from '../control_buttons';
-import { renderThemed } from './harness';
+import { renderThemed } from '../../test_support/widget_harness';
 
 const uri = (i: number) => `https://media.example/naat-${i}.mp3`;
 const playlist: ConcatenatingAudioSource = {

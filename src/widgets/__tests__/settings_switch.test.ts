@@ -1,7 +1,7 @@
 import { Colors } from '../../consts/colors';
 import { SettingsMetrics } from '../../consts/screen_metrics';
 import { themeSwitchColors } from '../settings';
-import { darkTheme, lightTheme } from './harness';
+import { darkTheme, lightTheme } from '../../test_support/widget_harness';
 
 type Props = ReturnType<typeof themeSwitchColors>;
 
