@@ -10,6 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { ensureFixtures, fixturePath } from '../scripts/make_fixtures.mjs';
+import { AccessibilityLabels, LoopModeTexts } from '../src/consts/accessibility_labels.ts';
+import { ControlTestIds, SPEED_TITLE, Tooltips, VOLUME_TITLE } from '../src/widgets/control_labels.ts';
 import { makeServiceWorker } from '../scripts/make_service_worker.mjs';
 import { browserEnv, findChromium } from './browser.mjs';
 
@@ -444,21 +446,6 @@ export function button(page, label) {
   return page.locator(`[aria-label="${label}"]`).first();
 }
 
-/** The labels the transport buttons carry. */
-export const LABELS = {
-  play: 'غږول',
-  pause: 'متوقف',
-  replay: 'دوباره غږول',
-  previous: 'وروستې',
-  next: 'راتلونکې',
-  shuffle: 'مختلف',
-  repeat: 'بیاځلې',
-  volume: 'آواز ترتیبول',
-  speed: 'سرعت ترتیبول',
-  settings: 'ترتیبات',
-  back: 'شاته',
-  darkTheme: 'تیاره بڼه',
-  seek: 'د غږولو ځای',
-  loading: 'راوړل کېږي',
-  logo: 'د Qalvena نښه',
-};
+/** The names the controls carry, as the app itself names them. */
+export const LABELS = { ...Tooltips, volume: VOLUME_TITLE, speed: SPEED_TITLE, ...AccessibilityLabels };
+export { ControlTestIds, LoopModeTexts };

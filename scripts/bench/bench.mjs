@@ -10,7 +10,9 @@ import { assetSize, buildAppAndroid, buildBlankApp, scriptSize } from './bench_b
 import { catalogueImport } from './bench_catalogue.mjs';
 import {
   ARTIFACTS,
+  button,
   DIST,
+  LABELS,
   launchBrowser,
   openSession,
   prepare,
@@ -78,7 +80,7 @@ async function rowRenders(browser, baseUrl) {
     const changes = 5;
     const start = await renders(page, 'TrackRow');
     for (let i = 1; i <= changes; i++) {
-      await page.locator('[aria-label="راتلونکې"]').first().click();
+      await button(page, LABELS.next).click();
       await waitForTrack(page, i);
       await page.waitForTimeout(300);
     }

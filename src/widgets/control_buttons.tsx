@@ -10,21 +10,12 @@ import { useAppTheme } from '../provider/app_theme_scope';
 import { countRender } from '../services/render_stats';
 import { languageProps } from './accessibility';
 import { ControlAdjustSpeedButtons, ControlVolumeButtons } from './control_volume_speed';
+import { ControlTestIds, Tooltips } from './control_labels';
 import { IconButton } from './icon_button';
 import type { PlayerControlProps } from './player_control';
 import { startTrackSwitch } from './track_switch';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
-
-export const Tooltips = {
-  play: 'غږول',
-  pause: 'متوقف',
-  replay: 'دوباره غږول',
-  previous: 'وروستې',
-  next: 'راتلونکې',
-  shuffle: 'مختلف',
-  repeat: 'بیاځلې',
-} as const;
 
 export const ControlLook = {
   /** Play, pause and replay glyph, and the spinner's box, in the full row and in the compact group. */
@@ -82,7 +73,7 @@ function Spinner({ box, color }: { box: number; color: string }) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
-      testID="play-spinner"
+      testID={ControlTestIds.spinner}
       accessibilityRole="progressbar"
       accessibilityLabel={AccessibilityLabels.loading}
       {...languageProps(AccessibilityLabels.loading, 'view')}
@@ -90,7 +81,7 @@ function Spinner({ box, color }: { box: number; color: string }) {
       style={[styles.playPlace, { width: box, height: box }]}
     >
       <Animated.View
-        testID="play-spinner-ring"
+        testID={ControlTestIds.spinnerRing}
         style={{
           width: box,
           height: box,
@@ -127,7 +118,7 @@ function PlayPauseButton({ player, size }: PlayerControlProps & { size: Size }) 
   };
   const { glyph, tooltip, press } = faces[face];
   return (
-    <IconButton testID="play-pause" tooltip={tooltip} onPress={press} style={styles.playPlace}>
+    <IconButton testID={ControlTestIds.playPause} tooltip={tooltip} onPress={press} style={styles.playPlace}>
       <MaterialIcons name={glyph} size={size.playIcon} color={theme.iconColor} />
     </IconButton>
   );
@@ -145,7 +136,7 @@ function SkipButton({ player, which }: PlayerControlProps & { which: 'previous' 
   const available = useHasNeighbour(player, which === 'previous' ? 'hasPrevious' : 'hasNext');
   return (
     <IconButton
-      testID={`${which}-button`}
+      testID={ControlTestIds[which]}
       tooltip={Tooltips[which]}
       disabled={!available}
       onPress={() =>
@@ -180,7 +171,7 @@ function ShuffleButton({ player, style }: PlayerControlProps & { style?: object 
   };
   return (
     <IconButton
-      testID="shuffle-button"
+      testID={ControlTestIds.shuffle}
       tooltip={Tooltips.shuffle}
       checked={enabled}
       onPress={() => void onPress()}
@@ -195,7 +186,7 @@ function RepeatButton({ player, style }: PlayerControlProps & { style?: object }
   const mode = usePlayerStream(player.loopModeStream) ?? 'off';
   return (
     <IconButton
-      testID="repeat-button"
+      testID={ControlTestIds.repeat}
       tooltip={Tooltips.repeat}
       checked={mode !== 'off'}
       valueText={LoopModeTexts[mode]}
