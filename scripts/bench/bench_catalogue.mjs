@@ -68,7 +68,7 @@ const mb = (n) => `${(n / MB).toFixed(0)} MB`;
 
 export async function catalogueImport(row) {
   register('../ts_hooks.mjs', import.meta.url);
-  const { csvOf, longUrlList, overfullCsv } = await import('../catalogue/test_support/big_lists.ts');
+  const { csvOf, longUrlList, overfullCsv } = await import('../../src/test_support/big_lists.ts');
   const { formatTrackList, importList } = await import('../catalogue/import_list.ts');
   const { makePlaceholder } = await import('../catalogue/placeholder.ts');
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-catalogue-'));
