@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { assetSize, buildAppAndroid, buildBlankApp, scriptSize } from './bench_builds.mjs';
 import { catalogueImport } from './bench_catalogue.mjs';
+import { buildCountingApp } from './counting_build.mjs';
 import {
   ARTIFACTS,
   button,
@@ -733,15 +734,18 @@ if (appRows) await prepare();
 const blank = want('startup') || want('slow') || want('web') || want('android') ? buildBlankApp() : null;
 const server = appRows ? await startServer() : null;
 const blankServer = blank ? await startServer(blank.web) : null;
+// The rows that count renders run on the build with the counters in it.
+const countingServer =
+  want('renders') || want('playback') ? await startServer(await buildCountingApp()) : null;
 const browser = appRows ? await launchBrowser() : null;
 try {
   if (want('startup')) await startUp(browser, server.url, blankServer.url);
   if (want('slow')) await slowStartUp(browser, server.url, blankServer.url);
   if (want('requests')) await audioRequests(browser, server.url);
-  if (want('renders')) await rowRenders(browser, server.url);
+  if (want('renders')) await rowRenders(browser, countingServer.url);
   if (want('playback')) {
-    await playbackCost(browser, server.url, 'naat.mp3', '5-min', true);
-    await playbackCost(browser, server.url, 'long.mp3', '30-s', false);
+    await playbackCost(browser, countingServer.url, 'naat.mp3', '5-min', true);
+    await playbackCost(browser, countingServer.url, 'long.mp3', '30-s', false);
   }
   if (want('switch')) await switchLatency(browser, server.url);
   if (want('kept')) await keptSwitchLatency(browser, server.url);
@@ -751,6 +755,7 @@ try {
 if (want('heap')) await heapAndMount(server.url);
 await server?.close();
 await blankServer?.close();
+await countingServer?.close();
 if (want('web')) webBundles(blank.web);
 if (want('android')) nativeBundles(blank.android);
 if (want('catalogue')) await catalogueImport(row);

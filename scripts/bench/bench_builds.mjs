@@ -22,7 +22,7 @@ export const BLANK_DIR = path.join(BENCH_DIR, 'blank');
 
 const EXPORT_ENV = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 
-function expoExport(cwd, platform, outputDir) {
+export function expoExport(cwd, platform, outputDir) {
   rmSync(outputDir, { recursive: true, force: true });
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
     cwd,

@@ -7,7 +7,6 @@ import { Colors } from '../consts/colors';
 import { LOOP_MODES, type LoopMode, type Player, type PlayerState } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
-import { countRender } from '../services/render_stats';
 import { languageProps } from './accessibility';
 import { ControlAdjustSpeedButtons, ControlVolumeButtons } from './control_volume_speed';
 import { ControlTestIds, Tooltips } from './control_labels';
@@ -214,7 +213,6 @@ function PreviousPlayNext({ player, size }: PlayerControlProps & { size: Size })
 
 /** The narrow layout's row: shuffle, then previous, play/pause and next together, then repeat. */
 export function ControlButtons({ player }: PlayerControlProps) {
-  countRender('ControlButtons');
   return (
     <View style={styles.fullRow}>
       <ShuffleButton player={player} />
@@ -226,13 +224,11 @@ export function ControlButtons({ player }: PlayerControlProps) {
 
 /** The wide layout's right end: previous, play/pause and next, only as wide as they are. */
 export function ColLgControlButtons({ player }: PlayerControlProps) {
-  countRender('ColLgControlButtons');
   return <PreviousPlayNext player={player} size={ControlLook.compact} />;
 }
 
 /** The wide layout's left end: repeat, volume, speed and shuffle, spaced evenly. */
 export function ControlButtonsSecond({ player }: PlayerControlProps) {
-  countRender('ControlButtonsSecond');
   return (
     <View style={styles.evenRow}>
       <RepeatButton player={player} style={styles.repeatSecond} />
