@@ -4,16 +4,23 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import { register } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { ensureFixtures, fixturePath } from '../scripts/make_fixtures.mjs';
-import { AccessibilityLabels, LoopModeTexts } from '../src/consts/accessibility_labels.ts';
-import { ControlTestIds, SPEED_TITLE, Tooltips, VOLUME_TITLE } from '../src/widgets/control_labels.ts';
 import { makeServiceWorker } from '../scripts/make_service_worker.mjs';
 import { browserEnv, findChromium } from './browser.mjs';
+
+// The controls' names come from the app's own TypeScript modules, which Node loads through the tooling's
+// hooks (extensionless imports included).
+register('../scripts/ts_hooks.mjs', import.meta.url);
+const { AccessibilityLabels, LoopModeTexts } = await import('../src/consts/accessibility_labels.ts');
+const { ControlTestIds, SPEED_TITLE, Tooltips, VOLUME_TITLE } = await import(
+  '../src/widgets/control_labels.ts'
+);
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
