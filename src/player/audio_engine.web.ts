@@ -1,5 +1,4 @@
 import {
-  SKIP_INTERVAL,
   type AudioEngine,
   type EngineFactory,
   type EngineListener,
@@ -8,6 +7,7 @@ import {
 } from './engine_types';
 import { PendingLoad, RELEASED_TEXT, stallFailure, StallWatch, toMicros, toSeconds } from './engine_support';
 import { describeMediaFailure } from './failure_probe.web';
+import { MEDIA_SERVICE_SETTINGS } from './media_service_settings';
 import type { MediaItem, Micros } from './types';
 
 export const AUDIO_TEST_ID = 'qalvena-audio';
@@ -236,12 +236,16 @@ class HtmlAudioEngine implements AudioEngine {
       seekforward: (details) =>
         this._remote({
           type: 'seekBy',
-          offset: details.seekOffset ? toMicros(details.seekOffset) : SKIP_INTERVAL,
+          offset: details.seekOffset
+            ? toMicros(details.seekOffset)
+            : MEDIA_SERVICE_SETTINGS.fastForwardInterval,
         }),
       seekbackward: (details) =>
         this._remote({
           type: 'seekBy',
-          offset: -(details.seekOffset ? toMicros(details.seekOffset) : SKIP_INTERVAL),
+          offset: -(details.seekOffset
+            ? toMicros(details.seekOffset)
+            : MEDIA_SERVICE_SETTINGS.rewindInterval),
         }),
       seekto: (details) => {
         if (details.seekTime !== undefined)

@@ -20,6 +20,8 @@ import {
 } from './playback_failure';
 import {
   LOOP_MODES,
+  SPEED_RANGE,
+  VOLUME_RANGE,
   type ConcatenatingAudioSource,
   type LoopMode,
   type Micros,
@@ -33,8 +35,6 @@ import {
 
 /** Position updates while playing: five a second. */
 export const POSITION_TICK_MS = 200;
-export const MIN_SPEED = 0.25;
-export const MAX_SPEED = 2;
 
 type Notification = { kind: 'event'; event: PlaybackEvent } | { kind: 'error'; error: Error };
 type LoadResult = { kind: 'ok' } | { kind: 'stale' } | { kind: 'failed'; error: Error };
@@ -296,14 +296,14 @@ export class AudioPlayer implements Player {
 
   async setVolume(volume: number): Promise<void> {
     if (this._disposed || Number.isNaN(volume)) return;
-    const value = clamp(volume, 0, 1);
+    const value = clamp(volume, VOLUME_RANGE.min, VOLUME_RANGE.max);
     this._engine.setVolume(value);
     if (this._volume.value !== value) this._volume.next(value);
   }
 
   async setSpeed(speed: number): Promise<void> {
     if (this._disposed || Number.isNaN(speed)) return;
-    const value = clamp(speed, MIN_SPEED, MAX_SPEED);
+    const value = clamp(speed, SPEED_RANGE.min, SPEED_RANGE.max);
     this._engine.setRate(value);
     if (this._speed.value !== value) this._speed.next(value);
   }

@@ -38,9 +38,6 @@ export interface EngineListener {
   itemChanged(index: number, ready: Promise<EngineStatus>): void;
 }
 
-/** Interval of the lock-screen and media-key skip buttons. */
-export const SKIP_INTERVAL: Micros = 10_000_000;
-
 /**
  * A player of one track at a time. `load` replaces the current track and resolves once the new one
  * can play, or rejects with a readable failure (a `PlaybackFailure` where the engine can tell its

@@ -10,6 +10,10 @@ export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'comp
 export type LoopMode = 'off' | 'all' | 'one';
 export const LOOP_MODES: readonly LoopMode[] = ['off', 'all', 'one'];
 
+/** The volumes and speeds a player takes; a value beyond an end is held at that end. */
+export const VOLUME_RANGE = { min: 0, max: 1 } as const;
+export const SPEED_RANGE = { min: 0.5, max: 1.5 } as const;
+
 export interface PlayerState {
   playing: boolean;
   processingState: ProcessingState;

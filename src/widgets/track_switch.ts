@@ -1,5 +1,7 @@
 import { startTransition } from 'react';
 
+import type { TrackSwitchApi } from './track_switch_types';
+
 /**
  * Starts a change of track from a tap. The redraws it causes are a transition: they give way to what
  * is urgent, such as the audio's own events. On a phone the player hands the track to the native
@@ -8,3 +10,5 @@ import { startTransition } from 'react';
 export function startTrackSwitch(change: () => void): void {
   startTransition(change);
 }
+
+startTrackSwitch satisfies TrackSwitchApi['startTrackSwitch'];

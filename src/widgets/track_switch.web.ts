@@ -1,5 +1,7 @@
 import { startTransition } from 'react';
 
+import type { TrackSwitchApi } from './track_switch_types';
+
 /**
  * Starts a change of track from a tap. The redraws it causes are a transition: they give way to what
  * is urgent, such as the audio element's events. The browser starts fetching a new source in a task of
@@ -9,3 +11,5 @@ import { startTransition } from 'react';
 export function startTrackSwitch(change: () => void): void {
   setTimeout(() => startTransition(change), 0);
 }
+
+startTrackSwitch satisfies TrackSwitchApi['startTrackSwitch'];

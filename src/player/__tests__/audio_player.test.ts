@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import { AudioPlayer, MAX_SPEED, MIN_SPEED, POSITION_TICK_MS } from '../audio_player';
+import { AudioPlayer, POSITION_TICK_MS } from '../audio_player';
 import { NetworkWatch } from '../network_watch';
 import { subscribeToPlaybackErrors } from '../playback_errors';
 import { FakeEngine, flush } from '../../test_support/fake_engine';
@@ -395,8 +395,10 @@ describe('volume and speed', () => {
   it.each([
     [1.5, 1.5],
     [0.5, 0.5],
-    [0, MIN_SPEED],
-    [10, MAX_SPEED],
+    [0.4, 0.5],
+    [0, 0.5],
+    [1.6, 1.5],
+    [10, 1.5],
   ])('setSpeed(%p) gives %p', async (asked, expected) => {
     const { engine, player } = await loaded();
     await player.setSpeed(asked);

@@ -5,7 +5,6 @@ import { captureDebugLog } from '../../test_support/log_capture';
 import { startAds } from '../../ads/ads_consent';
 import { sdk } from '../../test_support/sdk_mock';
 import { fontSize18Bold } from '../../consts/app_text_styles';
-import { Colors } from '../../consts/colors';
 import type { Player, SequenceState } from '../../player/types';
 import { loadedPlayer } from '../../test_support/player_harness';
 import { AD_PROMPT_TEXT, openTrackPrompt } from '../app_alert_dialog';
@@ -50,14 +49,14 @@ describe('the ad prompt', () => {
     const question = StyleSheet.flatten(screen.getByText(AD_PROMPT_TEXT).props.style);
     expect(question).toMatchObject(fontSize18Bold(lightTheme));
     expect(screen.getAllByText(/^(No|Yes)$/).map((t) => t.props.children)).toEqual(['No', 'Yes']);
-    expect(color('No')).toBe(Colors.red);
+    expect(color('No')).toBe('#F44336');
     expect(color('Yes')).toBe('#6200EE');
   });
 
   it('draws "Yes" in the dark theme in the light purple of the dark button scheme', async () => {
     await setUp({ dark: true });
     expect(color('Yes')).toBe('#BB86FC');
-    expect(color('No')).toBe(Colors.red);
+    expect(color('No')).toBe('#F44336');
   });
 
   it.each([
