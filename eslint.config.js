@@ -27,8 +27,9 @@ module.exports = defineConfig([
       'src/services/**',
       'src/services/icons.tsx',
       'src/offline/track_store.ts',
+      'src/test_support/**',
       '**/__mocks__/**',
-      '**/*.test.{ts,tsx}',
+      '**/__tests__/**',
     ],
     rules: {
       'no-restricted-imports': [
@@ -50,7 +51,7 @@ module.exports = defineConfig([
     // Unstyled toolkit text draws in the platform's default (black system text on the web); AppText starts
     // from the theme's ambient text style instead.
     files: ['src/**/*.tsx'],
-    ignores: ['src/widgets/app_text.tsx', '**/__mocks__/**', '**/__tests__/**', '**/*.test.tsx'],
+    ignores: ['src/widgets/app_text.tsx', '**/__mocks__/**', '**/__tests__/**', 'src/test_support/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -63,6 +64,28 @@ module.exports = defineConfig([
             ":matches(MemberExpression, JSXMemberExpression)[object.name='Animated'][property.name='Text']",
           message: 'Animate a view around an AppText instead: Animated.Text skips the ambient text style.',
         },
+      ],
+    },
+  },
+  {
+    // One test layout: a test sits in the __tests__ folder of the directory it tests, and what tests share
+    // sits in a test_support folder, never among the tests.
+    files: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Program', message: 'Tests go into the __tests__ folder of the directory they test.' },
+      ],
+    },
+  },
+  {
+    files: ['**/__tests__/**/*.{js,mjs,ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Program', message: 'Test helpers go into the test_support folder (src/test_support).' },
       ],
     },
   },

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import { register } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +13,14 @@ import { chromium } from 'playwright-core';
 import { ensureFixtures, fixturePath } from '../scripts/make_fixtures.mjs';
 import { makeServiceWorker } from '../scripts/make_service_worker.mjs';
 import { browserEnv, findChromium } from './browser.mjs';
+
+// The controls' names come from the app's own TypeScript modules, which Node loads through the tooling's
+// hooks (extensionless imports included).
+register('../scripts/ts_hooks.mjs', import.meta.url);
+const { AccessibilityLabels, LoopModeTexts } = await import('../src/consts/accessibility_labels.ts');
+const { ControlTestIds, SPEED_TITLE, Tooltips, VOLUME_TITLE } = await import(
+  '../src/widgets/control_labels.ts'
+);
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -444,21 +453,6 @@ export function button(page, label) {
   return page.locator(`[aria-label="${label}"]`).first();
 }
 
-/** The labels the transport buttons carry. */
-export const LABELS = {
-  play: 'غږول',
-  pause: 'متوقف',
-  replay: 'دوباره غږول',
-  previous: 'وروستې',
-  next: 'راتلونکې',
-  shuffle: 'مختلف',
-  repeat: 'بیاځلې',
-  volume: 'آواز ترتیبول',
-  speed: 'سرعت ترتیبول',
-  settings: 'ترتیبات',
-  back: 'شاته',
-  darkTheme: 'تیاره بڼه',
-  seek: 'د غږولو ځای',
-  loading: 'راوړل کېږي',
-  logo: 'د Qalvena نښه',
-};
+/** The names the controls carry, as the app itself names them. */
+export const LABELS = { ...Tooltips, volume: VOLUME_TITLE, speed: SPEED_TITLE, ...AccessibilityLabels };
+export { ControlTestIds, LoopModeTexts };

@@ -9,7 +9,7 @@ import path from 'node:path';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
-import { ARTIFACTS, ROOT } from './harness.mjs';
+import { ARTIFACTS, ControlTestIds, ROOT } from './harness.mjs';
 
 export const REFERENCE_DIR = path.join(ROOT, 'e2e', 'screenshots');
 const FAILURE_DIR = path.join(ARTIFACTS, 'screenshots');
@@ -59,7 +59,7 @@ async function waitForAssets(page) {
 }
 
 // Endless animations driven from script, which Playwright cannot stop: drawn as a plain box instead.
-const MASKED = ['[data-testid="play-spinner"]'];
+const MASKED = [`[data-testid="${ControlTestIds.spinner}"]`];
 const MASK_COLOR = '#FF00FF';
 
 /** Screenshots until two in a row are the same, so that JS-driven animations have come to rest. */

@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { audioState, button, LABELS, playingAudio, waitUntil } from '../harness.mjs';
+import {
+  audioState,
+  button,
+  ControlTestIds,
+  LABELS,
+  LoopModeTexts,
+  playingAudio,
+  waitUntil,
+} from '../harness.mjs';
 import { currentTrack, openEighty, pressPlay, remainingSeconds, waitForRow } from '../playlist_steps.mjs';
 import { SERIAL, withSession } from '../suite.mjs';
 
@@ -203,7 +211,7 @@ export function register() {
         await page.getByTestId('page-eight_naats').waitFor({ state: 'visible' });
         await page.getByTestId('track-row-0').waitFor({ state: 'attached', timeout: 15000 });
         // While the first track loads, the play place is a named spinner.
-        await page.getByTestId('play-spinner').waitFor({ state: 'visible' });
+        await page.getByTestId(ControlTestIds.spinner).waitFor({ state: 'visible' });
         axNode(await axTree(page), 'progressbar', LABELS.loading);
         release();
         await button(page, LABELS.play).waitFor({ state: 'visible' });
@@ -228,11 +236,11 @@ export function register() {
         tree = await axTree(page);
         assert.equal(axNode(tree, 'button', LABELS.shuffle).props.pressed, 'false');
         const repeat = axNode(tree, 'button', LABELS.repeat);
-        assert.deepEqual([repeat.props.pressed, repeat.description], ['false', 'بند']);
+        assert.deepEqual([repeat.props.pressed, repeat.description], ['false', LoopModeTexts.off]);
         for (const [pressed, description] of [
-          ['true', 'ټول نعتونه'],
-          ['true', 'یو نعت'],
-          ['false', 'بند'],
+          ['true', LoopModeTexts.all],
+          ['true', LoopModeTexts.one],
+          ['false', LoopModeTexts.off],
         ]) {
           await button(page, LABELS.repeat).click();
           await waitUntil(

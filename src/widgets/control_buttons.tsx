@@ -7,24 +7,14 @@ import type { AppTheme } from '../consts/my_styles';
 import { LOOP_MODES, type LoopMode, type Player, type PlayerState } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
-import { countRender } from '../services/render_stats';
 import { languageProps } from './accessibility';
 import { ControlAdjustSpeedButtons, ControlVolumeButtons } from './control_volume_speed';
+import { ControlTestIds, Tooltips } from './control_labels';
 import { IconButton } from './icon_button';
 import type { PlayerControlProps } from './player_control';
 import { startTrackSwitch } from './track_switch';
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
-
-export const Tooltips = {
-  play: 'غږول',
-  pause: 'متوقف',
-  replay: 'دوباره غږول',
-  previous: 'وروستې',
-  next: 'راتلونکې',
-  shuffle: 'مختلف',
-  repeat: 'بیاځلې',
-} as const;
 
 export const ControlLook = {
   /** Play, pause and replay glyph, and the spinner's box, in the full row and in the compact group. */
@@ -83,7 +73,7 @@ function Spinner({ box, color, clear }: { box: number; color: string; clear: str
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
-      testID="play-spinner"
+      testID={ControlTestIds.spinner}
       accessibilityRole="progressbar"
       accessibilityLabel={AccessibilityLabels.loading}
       {...languageProps(AccessibilityLabels.loading, 'view')}
@@ -91,7 +81,7 @@ function Spinner({ box, color, clear }: { box: number; color: string; clear: str
       style={[styles.playPlace, { width: box, height: box }]}
     >
       <Animated.View
-        testID="play-spinner-ring"
+        testID={ControlTestIds.spinnerRing}
         style={{
           width: box,
           height: box,
@@ -131,7 +121,7 @@ function PlayPauseButton({ player, size }: PlayerControlProps & { size: Size }) 
   };
   const { glyph, tooltip, press } = faces[face];
   return (
-    <IconButton testID="play-pause" tooltip={tooltip} onPress={press} style={styles.playPlace}>
+    <IconButton testID={ControlTestIds.playPause} tooltip={tooltip} onPress={press} style={styles.playPlace}>
       <MaterialIcons name={glyph} size={size.playIcon} color={theme.iconColor} />
     </IconButton>
   );
@@ -149,7 +139,7 @@ function SkipButton({ player, which }: PlayerControlProps & { which: 'previous' 
   const available = useHasNeighbour(player, which === 'previous' ? 'hasPrevious' : 'hasNext');
   return (
     <IconButton
-      testID={`${which}-button`}
+      testID={ControlTestIds[which]}
       tooltip={Tooltips[which]}
       disabled={!available}
       onPress={() =>
@@ -185,7 +175,7 @@ function ShuffleButton({ player, style }: PlayerControlProps & { style?: object 
   };
   return (
     <IconButton
-      testID="shuffle-button"
+      testID={ControlTestIds.shuffle}
       tooltip={Tooltips.shuffle}
       checked={enabled}
       onPress={() => void onPress()}
@@ -201,7 +191,7 @@ function RepeatButton({ player, style }: PlayerControlProps & { style?: object }
   const mode = usePlayerStream(player.loopModeStream) ?? 'off';
   return (
     <IconButton
-      testID="repeat-button"
+      testID={ControlTestIds.repeat}
       tooltip={Tooltips.repeat}
       checked={mode !== 'off'}
       valueText={LoopModeTexts[mode]}
@@ -229,7 +219,6 @@ function PreviousPlayNext({ player, size }: PlayerControlProps & { size: Size })
 
 /** The narrow layout's row: shuffle, then previous, play/pause and next together, then repeat. */
 export function ControlButtons({ player }: PlayerControlProps) {
-  countRender('ControlButtons');
   return (
     <View style={styles.fullRow}>
       <ShuffleButton player={player} />
@@ -241,13 +230,11 @@ export function ControlButtons({ player }: PlayerControlProps) {
 
 /** The wide layout's right end: previous, play/pause and next, only as wide as they are. */
 export function ColLgControlButtons({ player }: PlayerControlProps) {
-  countRender('ColLgControlButtons');
   return <PreviousPlayNext player={player} size={ControlLook.compact} />;
 }
 
 /** The wide layout's left end: repeat, volume, speed and shuffle, spaced evenly. */
 export function ControlButtonsSecond({ player }: PlayerControlProps) {
-  countRender('ControlButtonsSecond');
   return (
     <View style={styles.evenRow}>
       <RepeatButton player={player} style={styles.repeatSecond} />

@@ -9,9 +9,7 @@ import { IconButton } from './icon_button';
 import type { PlayerControlProps } from './player_control';
 import { showSliderDialog } from './slider_dialog';
 import { AppText } from './app_text';
-
-export const VOLUME_TITLE = 'آواز ترتیبول';
-export const SPEED_TITLE = 'سرعت ترتیبول';
+import { ControlTestIds, SPEED_TITLE, VOLUME_TITLE } from './control_labels';
 
 export const VolumeSpeedLook = {
   iconSize: 24,
@@ -48,7 +46,7 @@ export function ControlVolumeButtons({ player }: PlayerControlProps) {
   const dialogs = useDialogs();
   return (
     <IconButton
-      testID="volume-button"
+      testID={ControlTestIds.volume}
       tooltip={VOLUME_TITLE}
       onPress={() => showVolumeDialog(dialogs, player)}
     >
@@ -62,7 +60,11 @@ export function ControlAdjustSpeedButtons({ player }: PlayerControlProps) {
   const dialogs = useDialogs();
   const speed = usePlayerStream(player.speedStream, player.speed);
   return (
-    <IconButton testID="speed-button" tooltip={SPEED_TITLE} onPress={() => showSpeedDialog(dialogs, player)}>
+    <IconButton
+      testID={ControlTestIds.speed}
+      tooltip={SPEED_TITLE}
+      onPress={() => showSpeedDialog(dialogs, player)}
+    >
       <AppText style={fontWeightBold(theme)}>{speedLabel(speed)}</AppText>
     </IconButton>
   );

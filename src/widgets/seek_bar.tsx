@@ -19,7 +19,6 @@ import type { PositionData } from '../player/position_data';
 import { MICROS_PER_MS, type Micros } from '../player/types';
 import { usePlayerStreamWhile } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
-import { countRender } from '../services/render_stats';
 import { adjustableProps } from './adjustable';
 import { remainingTimeLabel } from './remaining_time';
 import { AppText } from './app_text';
@@ -124,7 +123,6 @@ const BufferedTrack = memo(function BufferedTrack({
   max: number;
   look: Look;
 }) {
-  countRender('SeekBarBuffered');
   const colors = useAppTheme().screens;
   return (
     <View
@@ -168,7 +166,6 @@ const ValueShown = createContext(0);
  * would visibly move, not on every position update.
  */
 const PositionMarks = memo(function PositionMarks({ look }: { look: Look }) {
-  countRender('SeekBarThumb');
   const { offset, share } = useContext(MarksShown);
   return (
     <>
@@ -223,7 +220,6 @@ const TouchTrack = memo(function TouchTrack({
   onValueChange: SliderOnChangeCallback;
   onSlidingComplete: SliderOnChangeCallback;
 }) {
-  countRender('SeekBarTouch');
   const colors = useAppTheme().screens;
   return (
     <Slider
@@ -246,7 +242,6 @@ const TouchTrack = memo(function TouchTrack({
 });
 
 const RemainingLabel = memo(function RemainingLabel({ look }: { look: Look }) {
-  countRender('SeekBarLabel');
   const text = useContext(LabelShown);
   return (
     <View pointerEvents="none" style={styles.labelBox} testID="remaining-time-box">
@@ -263,7 +258,6 @@ const RemainingLabel = memo(function RemainingLabel({ look }: { look: Look }) {
  * A position update redraws only the thumb with the filled track and, when its text changes, the label.
  */
 export function SeekBar({ duration, position, bufferedPosition, onChangeEnd, onTrackWidth }: SeekBarProps) {
-  countRender('SeekBar');
   const theme = useAppTheme();
   const [drag, setDrag] = useState<Drag | null>(null);
 

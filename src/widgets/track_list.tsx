@@ -7,7 +7,6 @@ import { hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
 import type { CategoryKeeper } from '../offline/keeper';
 import type { Player, SequenceState, UriAudioSource } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
-import { countRender } from '../services/render_stats';
 import { currentProps, languageProps } from './accessibility';
 import { openTrackPrompt } from './app_alert_dialog';
 import type { CollapsingScrollProps } from './collapsing_header';
@@ -106,7 +105,6 @@ export const TrackRow = memo(function TrackRow({
   InListSlot,
   keeper,
 }: TrackRowProps) {
-  countRender('TrackRow');
   const current = useIsCurrent(player, index);
   const titleStyle = fontSize18Bold(theme);
   const label = `${source.tag.artist} ${source.tag.title}`;

@@ -14,7 +14,7 @@ import {
   ID3_START,
   startFaultServer,
   type FaultServer,
-} from '../test_support/fault_server';
+} from '../../../src/test_support/fault_server';
 
 let server: FaultServer;
 let agent: https.Agent;

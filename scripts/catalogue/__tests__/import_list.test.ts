@@ -10,7 +10,7 @@ import type { RuleBreak } from '../../../src/catalogue/rules';
 import { formatTrackList, importList } from '../import_list';
 import { makePlaceholder } from '../placeholder';
 import { MAX_ROW_BREAKS } from '../read_list';
-import { csvOf, longUrlList, overfullCsv } from '../test_support/big_lists';
+import { csvOf, longUrlList, overfullCsv } from '../../../src/test_support/big_lists';
 
 // Each case is the valid placeholder list written as CSV (header on line 1, then the categories in
 // table order) with one small change that breaks one rule.

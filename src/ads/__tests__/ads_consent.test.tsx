@@ -5,7 +5,7 @@ import * as jsxRuntime from 'react/jsx-runtime';
 import * as ReactNative from 'react-native';
 
 import { ExpoNetworkDouble } from '../../test_support/expo_network_double';
-import { layOutSlots } from './slot_layout';
+import { layOutSlots } from '../../test_support/slot_layout';
 
 // A new device network for every test: the apps of earlier tests may still be waiting on theirs.
 let mockNetwork = new ExpoNetworkDouble();
@@ -53,7 +53,7 @@ function freshApp() {
     startAds: (require('../ads_consent') as typeof import('../ads_consent')).startAds,
     onDebugLog: (require('../../services/log') as typeof import('../../services/log')).onDebugLog,
     renderScreens: (
-      require('../../pages/__tests__/harness') as typeof import('../../pages/__tests__/harness')
+      require('../../test_support/page_harness') as typeof import('../../test_support/page_harness')
     ).renderScreens,
   }));
   const { sdk, tracking, WatchAds, showRewardedAd, startAds, renderScreens } = app;

@@ -1,5 +1,5 @@
 import { AdHelper, type BannerHandle } from '../ads_helper';
-import { captureDebugLog } from './log_capture';
+import { captureDebugLog } from '../../test_support/log_capture';
 
 describe('AdHelper.bannerListener', () => {
   const log = captureDebugLog();

@@ -10,9 +10,9 @@ import { SLOT_NAMES } from '../slot_names';
 import { WatchAds } from '../watch_ads';
 import { WatchSecondAds } from '../watch_second_ads';
 import { WatchThirdAds } from '../watch_third_ads';
-import { captureDebugLog } from './log_capture';
-import { sdk } from './sdk_mock';
-import { layOutSlots } from './slot_layout';
+import { captureDebugLog } from '../../test_support/log_capture';
+import { sdk } from '../../test_support/sdk_mock';
+import { layOutSlots } from '../../test_support/slot_layout';
 
 function setWindow(width: number, height: number) {
   act(() => {

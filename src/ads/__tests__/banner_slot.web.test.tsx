@@ -5,7 +5,7 @@ import { _getSmartBannerHeight } from '../banner_slot';
 import { WatchAds } from '../watch_ads';
 import { WatchSecondAds } from '../watch_second_ads';
 import { domRoot } from '../../test_support/dom_root';
-import { captureDebugLog } from './log_capture';
+import { captureDebugLog } from '../../test_support/log_capture';
 
 jest.mock('react-native-google-mobile-ads', () => {
   throw new Error('the ads SDK must stay out of the web build');

@@ -4,8 +4,8 @@ import type { PlayerState } from '../../player/types';
 import { device } from '../../test_support/expo_audio_model';
 import { startAds } from '../ads_consent';
 import { showRewardedAd } from '../rewarded_ad';
-import { captureDebugLog } from './log_capture';
-import { sdk } from './sdk_mock';
+import { captureDebugLog } from '../../test_support/log_capture';
+import { sdk } from '../../test_support/sdk_mock';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,6 +1,6 @@
 import { startAds } from '../ads_consent';
 import { showRewardedAd } from '../rewarded_ad';
-import { captureDebugLog } from './log_capture';
+import { captureDebugLog } from '../../test_support/log_capture';
 
 jest.mock('react-native-google-mobile-ads', () => {
   throw new Error('the ads SDK must stay out of the web build');

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ProfileCliper, quadraticPoint, type ClipCommand } from '../../consts/pro_file_cliper';
-import { renderScreens } from './harness';
+import { renderScreens } from '../../test_support/page_harness';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../ads/watch_ads', () => {

@@ -6,7 +6,7 @@ import { NOT_ENOUGH_SPACE, TRACK_BYTES_ESTIMATE } from '../../offline/keeper';
 import { keeperFor, playableSource } from '../../offline/keepers';
 import { ExpoFileSystemDouble } from '../../test_support/expo_file_system_double';
 import { KEEP_LABELS, KEPT_LABEL, REMOVE_NO, REMOVE_QUESTION, REMOVE_YES } from '../../widgets/keep_button';
-import { listSettles, renderScreens } from './harness';
+import { listSettles, renderScreens } from '../../test_support/page_harness';
 
 const mockDevice = new ExpoFileSystemDouble();
 // Read at each use: the page's modules load before this file's body runs.

@@ -8,7 +8,7 @@ import { AccessibilityLabels } from '../../consts/accessibility_labels';
 import { MyStyles } from '../../consts/my_styles';
 import { DARK_LABEL, LIGHT_LABEL, themeSwitchColors } from '../../widgets/settings';
 import { columnCount } from '../dash_board';
-import { listSettles, renderScreens } from './harness';
+import { listSettles, renderScreens } from '../../test_support/page_harness';
 
 // Consent is known before the screens draw, as once the app has started; its answer would otherwise
 // redraw the banner slots after a test has ended.

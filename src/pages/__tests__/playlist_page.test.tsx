@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { sdk } from '../../ads/__tests__/sdk_mock';
-import { layOutSlots } from '../../ads/__tests__/slot_layout';
+import { sdk } from '../../test_support/sdk_mock';
+import { layOutSlots } from '../../test_support/slot_layout';
 import { startAds } from '../../ads/ads_consent';
 import { CATEGORIES, categoryOf, type CategoryRoute } from '../../catalogue/categories';
 import { MyStyles } from '../../consts/my_styles';
 import { PlayerHarness, playlistOf } from '../../test_support/player_harness';
-import { listSettles, renderScreens } from './harness';
+import { listSettles, renderScreens } from '../../test_support/page_harness';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,

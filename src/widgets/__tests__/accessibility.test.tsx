@@ -17,7 +17,7 @@ import { useDialogs } from '../dialog_host';
 import { IconButton } from '../icon_button';
 import { slopFor } from '../touch_target';
 import { AppText } from '../app_text';
-import { renderThemed } from './harness';
+import { renderThemed } from '../../test_support/widget_harness';
 
 type Host = ReturnType<typeof screen.getByTestId>;
 

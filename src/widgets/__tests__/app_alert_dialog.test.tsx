@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
-import { captureDebugLog } from '../../ads/__tests__/log_capture';
+import { captureDebugLog } from '../../test_support/log_capture';
 import { startAds } from '../../ads/ads_consent';
-import { sdk } from '../../ads/__tests__/sdk_mock';
+import { sdk } from '../../test_support/sdk_mock';
 import { fontSize18Bold } from '../../consts/app_text_styles';
 import type { Player, SequenceState } from '../../player/types';
 import { loadedPlayer } from '../../test_support/player_harness';
 import { AD_PROMPT_TEXT, openTrackPrompt } from '../app_alert_dialog';
 import { useDialogs } from '../dialog_host';
-import { lightTheme, renderThemed } from './harness';
+import { lightTheme, renderThemed } from '../../test_support/widget_harness';
 
 function TrackRow({ player, index }: { player: Player; index: number }) {
   const dialogs = useDialogs();

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AmiriFaces } from '../../consts/my_styles';
 import { AppText, DefaultTextStyle } from '../app_text';
-import { darkTheme, lightTheme, renderThemed } from './harness';
+import { darkTheme, lightTheme, renderThemed } from '../../test_support/widget_harness';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 

@@ -9,7 +9,7 @@ import { appBar } from '../../consts/app_text_styles';
 import type { TextDirection } from '../../consts/text_direction';
 import { BACK_ICON } from '../back_button';
 import { CollapsingHeaderScrollView } from '../collapsing_header';
-import { darkTheme, lightTheme, renderThemed } from './harness';
+import { darkTheme, lightTheme, renderThemed } from '../../test_support/widget_harness';
 
 function Header(props: {
   showBack?: boolean;

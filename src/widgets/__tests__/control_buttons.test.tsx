@@ -6,7 +6,7 @@ import type { ProcessingState } from '../../player/types';
 import { driveTo, loadedPlayer, PlayerHarness } from '../../test_support/player_harness';
 import { ColLgControlButtons, ControlButtons, ControlButtonsSecond } from '../control_buttons';
 import type { PlayerControlProps } from '../player_control';
-import { lightTheme, renderThemed } from './harness';
+import { lightTheme, renderThemed } from '../../test_support/widget_harness';
 
 type Host = ReturnType<typeof screen.getByTestId>;
 

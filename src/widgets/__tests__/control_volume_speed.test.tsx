@@ -9,7 +9,7 @@ import { loadedPlayer, PlayerHarness, playlistOf } from '../../test_support/play
 import { ControlButtons } from '../control_buttons';
 import { ControlAdjustSpeedButtons, ControlVolumeButtons } from '../control_volume_speed';
 import { SeekBar } from '../seek_bar';
-import { lightTheme, renderThemed } from './harness';
+import { lightTheme, renderThemed } from '../../test_support/widget_harness';
 
 type Host = ReturnType<typeof screen.getByTestId>;
 

@@ -4,8 +4,9 @@ import { AudioPlayer } from '../../player/audio_player';
 import { PlaybackFailure } from '../../player/playback_failure';
 import { FakeEngine, flush } from '../../test_support/fake_engine';
 import type { ConcatenatingAudioSource } from '../../player/types';
-import { ControlButtons, Tooltips } from '../control_buttons';
-import { renderThemed } from './harness';
+import { ControlButtons } from '../control_buttons';
+import { Tooltips } from '../control_labels';
+import { renderThemed } from '../../test_support/widget_harness';
 
 const uri = (i: number) => `https://media.example/naat-${i}.mp3`;
 const playlist: ConcatenatingAudioSource = {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { onDebugLog } from '../../services/log';
 import { ScreenBoundary } from '../screen_boundary';
-import { renderThemed } from './harness';
+import { renderThemed } from '../../test_support/widget_harness';
 
 function Broken(): never {
   throw new Error('no rows');

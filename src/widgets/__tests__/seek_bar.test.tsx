@@ -7,7 +7,7 @@ import type { PositionData } from '../../player/position_data';
 import { remainingTimeLabel } from '../remaining_time';
 import { SeekBar, SeekBarOnStream, shownAlikeOn, THUMB_SLACK_PX, type SeekBarProps } from '../seek_bar';
 import { AccessibilityLabels } from '../../consts/accessibility_labels';
-import { lightTheme, darkTheme, renderThemed } from './harness';
+import { lightTheme, darkTheme, renderThemed } from '../../test_support/widget_harness';
 
 const MS = 1000;
 const S = 1_000_000;

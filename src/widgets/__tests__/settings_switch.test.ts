@@ -1,5 +1,5 @@
 import { themeSwitchColors } from '../settings';
-import { darkTheme, lightTheme } from './harness';
+import { darkTheme, lightTheme } from '../../test_support/widget_harness';
 
 type Props = ReturnType<typeof themeSwitchColors>;
 

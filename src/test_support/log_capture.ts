@@ -1,4 +1,4 @@
-import { onDebugLog } from '../../services/log';
+import { onDebugLog } from '../services/log';
 
 /** Collects the debug log lines written while a test runs; call in the describe body. */
 export function captureDebugLog(): string[] {

@@ -1,7 +1,7 @@
-import { AudioPlayer } from '../player/audio_player';
-import { FakeEngine } from '../test_support/fake_engine';
-import { playlistOf } from '../test_support/player_harness';
-import { withKeptSources } from './kept_sources';
+import { AudioPlayer } from '../../player/audio_player';
+import { FakeEngine } from '../../test_support/fake_engine';
+import { playlistOf } from '../../test_support/player_harness';
+import { withKeptSources } from '../kept_sources';
 
 const KEPT = new Map([['https://example.test/naats/02.mp3', 'file:///kept/EightyNaats/02.mp3']]);
 const sourceOf = (uri: string) => KEPT.get(uri) ?? uri;

@@ -1,4 +1,4 @@
-// Preloaded into a process the bench measures (`node --import ./e2e/peak_rss.mjs …`): on exit it writes
+// Preloaded into a process the bench measures (`node --import ./scripts/bench/peak_rss.mjs …`): on exit it writes
 // its peak resident memory, in KiB, to the file named by PEAK_RSS_FILE.
 import { writeFileSync } from 'node:fs';
 

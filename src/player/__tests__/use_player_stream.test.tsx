@@ -1,7 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs';
 
-import { usePlayerStream, usePlayerStreamWhile } from './use_player_stream';
+import { usePlayerStream, usePlayerStreamWhile } from '../use_player_stream';
 
 describe('a stream read only while active', () => {
   it('keeps its last value without redrawing while inactive, then takes the latest on return', () => {

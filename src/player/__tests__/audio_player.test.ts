@@ -1,11 +1,17 @@
 import type { Observable } from 'rxjs';
 
-import { AudioPlayer, POSITION_TICK_MS } from './audio_player';
-import { NetworkWatch } from './network_watch';
-import { subscribeToPlaybackErrors } from './playback_errors';
-import { FakeEngine, flush } from '../test_support/fake_engine';
-import { PlaybackFailure, type PlaybackFailureKind } from './playback_failure';
-import type { ConcatenatingAudioSource, LoopMode, PlayerState, SequenceState, UriAudioSource } from './types';
+import { AudioPlayer, POSITION_TICK_MS } from '../audio_player';
+import { NetworkWatch } from '../network_watch';
+import { subscribeToPlaybackErrors } from '../playback_errors';
+import { FakeEngine, flush } from '../../test_support/fake_engine';
+import { PlaybackFailure, type PlaybackFailureKind } from '../playback_failure';
+import type {
+  ConcatenatingAudioSource,
+  LoopMode,
+  PlayerState,
+  SequenceState,
+  UriAudioSource,
+} from '../types';
 
 const DURATION = 180_000_000;
 

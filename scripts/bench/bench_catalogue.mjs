@@ -1,6 +1,6 @@
 // The bench's rows for `npm run catalogue -- import` on large lists: the time of reading and checking a
 // list (in this process, without node's start), the wall time of the whole command and the peak resident
-// memory of its process, read by the process itself (e2e/peak_rss.mjs).
+// memory of its process, read by the process itself (scripts/bench/peak_rss.mjs).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { register } from 'node:module';
@@ -8,10 +8,10 @@ import { Buffer } from 'node:buffer';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT } from './harness.mjs';
+import { ROOT } from '../../e2e/harness.mjs';
 
 const CLI = path.join(ROOT, 'scripts/catalogue.mjs');
-const PEAK_RSS = path.join(ROOT, 'e2e/peak_rss.mjs');
+const PEAK_RSS = path.join(ROOT, 'scripts/bench/peak_rss.mjs');
 const RUNS = 3;
 const MB = 1e6;
 
@@ -67,10 +67,10 @@ const ms = (n) => `${(n * 1000).toFixed(0)} ms`;
 const mb = (n) => `${(n / MB).toFixed(0)} MB`;
 
 export async function catalogueImport(row) {
-  register('../scripts/ts_hooks.mjs', import.meta.url);
-  const { csvOf, longUrlList, overfullCsv } = await import('../scripts/catalogue/test_support/big_lists.ts');
-  const { formatTrackList, importList } = await import('../scripts/catalogue/import_list.ts');
-  const { makePlaceholder } = await import('../scripts/catalogue/placeholder.ts');
+  register('../ts_hooks.mjs', import.meta.url);
+  const { csvOf, longUrlList, overfullCsv } = await import('../../src/test_support/big_lists.ts');
+  const { formatTrackList, importList } = await import('../catalogue/import_list.ts');
+  const { makePlaceholder } = await import('../catalogue/placeholder.ts');
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-catalogue-'));
   const measured = (name, text) => measure(dir, name, text, importList);
   try {

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { device, type AudioPlaylistModel } from '../test_support/expo_audio_model';
-import { createEngine, LOAD_TIMEOUT_MS } from './audio_engine';
-import { AudioPlayer } from './audio_player';
-import { subscribeToPlaybackErrors } from './playback_errors';
-import type { PlayerState, SequenceState, UriAudioSource } from './types';
+import { device, type AudioPlaylistModel } from '../../test_support/expo_audio_model';
+import { createEngine, LOAD_TIMEOUT_MS } from '../audio_engine';
+import { AudioPlayer } from '../audio_player';
+import { subscribeToPlaybackErrors } from '../playback_errors';
+import type { PlayerState, SequenceState, UriAudioSource } from '../types';
 
 // Schedules of JavaScript calls, the phone's own inputs and late or repeated native events, on both
 // platforms, over the native engine and the model of expo-audio (__mocks__/expo-audio.ts).

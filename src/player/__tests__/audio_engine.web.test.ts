@@ -1,7 +1,7 @@
-import { AUDIO_TEST_ID, bufferedEnd, createEngine as makeEngine } from './audio_engine.web';
-import { STALL_LIMIT_MS } from './engine_support';
-import type { AudioEngine, EngineListener } from './engine_types';
-import type { LoopMode, MediaItem } from './types';
+import { AUDIO_TEST_ID, bufferedEnd, createEngine as makeEngine } from '../audio_engine.web';
+import { STALL_LIMIT_MS } from '../engine_support';
+import type { AudioEngine, EngineListener } from '../engine_types';
+import type { LoopMode, MediaItem } from '../types';
 
 const ITEM: MediaItem = { id: '3', title: 'Naat Shareef', album: 'نعت شریف', artist: '04', playable: true };
 

@@ -1,6 +1,6 @@
 import * as sdkModule from 'react-native-google-mobile-ads';
 
-type SdkMock = typeof import('../../../__mocks__/react-native-google-mobile-ads');
+type SdkMock = typeof import('../../__mocks__/react-native-google-mobile-ads');
 
 /**
  * The recording stand-in of the ads SDK that jest uses for every native test; imported by name so that

@@ -1,6 +1,6 @@
 import type { NetworkState } from 'expo-network';
 
-import { ExpoNetworkDouble } from '../test_support/expo_network_double';
+import { ExpoNetworkDouble } from '../../test_support/expo_network_double';
 
 const mockDevice = new ExpoNetworkDouble();
 jest.mock('expo-network', () => mockDevice.module);
@@ -8,7 +8,7 @@ const device = mockDevice;
 
 // Loaded after the mock is in place.
 const { isOnlineState, networkStatus } =
-  jest.requireActual<typeof import('./network_status')>('./network_status');
+  jest.requireActual<typeof import('../network_status')>('../network_status');
 
 describe('isOnlineState', () => {
   it.each<[NetworkState, boolean | null]>([

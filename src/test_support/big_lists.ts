@@ -1,6 +1,6 @@
-import { CATEGORIES, type PageName } from '../../../src/catalogue/categories';
-import type { TrackList } from '../../../src/catalogue/rules';
-import { makePlaceholder } from '../placeholder';
+import { CATEGORIES, type PageName } from '../catalogue/categories';
+import type { TrackList } from '../catalogue/rules';
+import { makePlaceholder } from '../../scripts/catalogue/placeholder';
 
 // Large track lists for the import's tests and its benchmark: a valid list whose file is large, and
 // lists whose one category has far more rows than it can hold.

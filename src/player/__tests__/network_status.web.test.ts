@@ -1,4 +1,4 @@
-import { networkStatus } from './network_status.web';
+import { networkStatus } from '../network_status.web';
 
 function setOnLine(value: boolean) {
   Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => value });

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 
-import { arrange, CONTRACT, propertiesOf, type ContractRow } from './expo_audio_contract';
-import { device } from './expo_audio_model';
+import { arrange, CONTRACT, propertiesOf, type ContractRow } from '../expo_audio_contract';
+import { device } from '../expo_audio_model';
 
 const ROOTS: Record<string, string> = {
   K: 'node_modules/expo-audio/android/src/main/java/expo/modules/audio',

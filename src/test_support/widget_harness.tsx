@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { MyStyles } from '../../consts/my_styles';
-import { VisualThemeScope } from '../../provider/app_theme_scope';
-import { DialogHost } from '../dialog_host';
+import { MyStyles } from '../consts/my_styles';
+import { VisualThemeScope } from '../provider/app_theme_scope';
+import { DialogHost } from '../widgets/dialog_host';
 
 export const lightTheme = MyStyles.themeData(false);
 export const darkTheme = MyStyles.themeData(true);

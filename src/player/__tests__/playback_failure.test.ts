@@ -4,7 +4,7 @@ import {
   PlaybackFailure,
   withNetworkState,
   type PlaybackFailureKind,
-} from './playback_failure';
+} from '../playback_failure';
 
 const URI = 'https://media.example/naat-3.mp3';
 

@@ -1,8 +1,8 @@
-import { NetworkWatch } from '../player/network_watch';
-import { PlaybackFailure, type PlaybackFailureKind } from '../player/playback_failure';
-import { onDebugLog } from '../services/log';
-import { abortError, StorageFullError, type KeepItem, type TrackStore } from './keep_types';
-import { CategoryKeeper, NOT_ENOUGH_SPACE, STORAGE_FULL, TRACK_BYTES_ESTIMATE } from './keeper';
+import { NetworkWatch } from '../../player/network_watch';
+import { PlaybackFailure, type PlaybackFailureKind } from '../../player/playback_failure';
+import { onDebugLog } from '../../services/log';
+import { abortError, StorageFullError, type KeepItem, type TrackStore } from '../keep_types';
+import { CategoryKeeper, NOT_ENOUGH_SPACE, STORAGE_FULL, TRACK_BYTES_ESTIMATE } from '../keeper';
 
 const items = (count: number): KeepItem[] =>
   Array.from({ length: count }, (_, index) => ({

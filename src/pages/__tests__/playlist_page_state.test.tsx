@@ -1,17 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 
-import { categoryOf, type PageName } from '../catalogue/categories';
-import { configureSpokenAudio } from '../player/audio_session';
-import { AudioPlayer } from '../player/audio_player';
-import { PlayerFactoryContext, type PlayerFactory } from '../player/player_factory';
-import type { ConcatenatingAudioSource } from '../player/types';
-import { FakeEngine, flush } from '../test_support/fake_engine';
-import { PlayerHarness } from '../test_support/player_harness';
-import { onDebugLog } from '../services/log';
-import { usePlaylistPageState } from './playlist_page_state';
+import { categoryOf, type PageName } from '../../catalogue/categories';
+import { configureSpokenAudio } from '../../player/audio_session';
+import { AudioPlayer } from '../../player/audio_player';
+import { PlayerFactoryContext, type PlayerFactory } from '../../player/player_factory';
+import type { ConcatenatingAudioSource } from '../../player/types';
+import { FakeEngine, flush } from '../../test_support/fake_engine';
+import { PlayerHarness } from '../../test_support/player_harness';
+import { onDebugLog } from '../../services/log';
+import { usePlaylistPageState } from '../playlist_page_state';
 
-jest.mock('../player/audio_session', () => ({ configureSpokenAudio: jest.fn() }));
+jest.mock('../../player/audio_session', () => ({ configureSpokenAudio: jest.fn() }));
 const configureMock = jest.mocked(configureSpokenAudio);
 
 function setup(page: PageName, makePlayer: PlayerFactory, strict = false) {

@@ -8,8 +8,8 @@ import {
   withLoopMode,
   withShuffleMode,
   type PlayOrder,
-} from './play_order';
-import type { LoopMode } from './types';
+} from '../play_order';
+import type { LoopMode } from '../types';
 
 const SHUFFLED = [2, 0, 3, 1];
 

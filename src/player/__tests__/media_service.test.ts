@@ -1,7 +1,7 @@
 import { setAudioModeAsync } from 'expo-audio';
 
-import { configureSpokenAudio } from './audio_session';
-import { startMediaService } from './media_service';
+import { configureSpokenAudio } from '../audio_session';
+import { startMediaService } from '../media_service';
 
 jest.mock('expo-audio', () => ({ setAudioModeAsync: jest.fn() }));
 const setMode = jest.mocked(setAudioModeAsync);

@@ -1,4 +1,4 @@
-import { device, type AudioPlaylistModel } from '../test_support/expo_audio_model';
+import { device, type AudioPlaylistModel } from '../../test_support/expo_audio_model';
 import {
   createEngine,
   engineStatusOf,
@@ -6,12 +6,12 @@ import {
   LOCK_SCREEN_OPTIONS,
   playlistFailure,
   processingStateOf,
-} from './audio_engine';
-import { AudioPlayer } from './audio_player';
-import { STALL_LIMIT_MS } from './engine_support';
-import { NetworkWatch } from './network_watch';
-import { subscribeToPlaybackErrors } from './playback_errors';
-import type { PlayerState, SequenceState, UriAudioSource } from './types';
+} from '../audio_engine';
+import { AudioPlayer } from '../audio_player';
+import { STALL_LIMIT_MS } from '../engine_support';
+import { NetworkWatch } from '../network_watch';
+import { subscribeToPlaybackErrors } from '../playback_errors';
+import type { PlayerState, SequenceState, UriAudioSource } from '../types';
 
 // expo-audio is replaced by its behavioural model (__mocks__/expo-audio.ts).
 

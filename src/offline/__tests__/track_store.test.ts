@@ -1,14 +1,14 @@
-import { NetworkWatch } from '../player/network_watch';
-import { onDebugLog } from '../services/log';
-import { DOCUMENT_DIRECTORY, ExpoFileSystemDouble } from '../test_support/expo_file_system_double';
-import type { KeepItem } from './keep_types';
-import { CategoryKeeper, NOT_ENOUGH_SPACE, STORAGE_FULL, TRACK_BYTES_ESTIMATE } from './keeper';
+import { NetworkWatch } from '../../player/network_watch';
+import { onDebugLog } from '../../services/log';
+import { DOCUMENT_DIRECTORY, ExpoFileSystemDouble } from '../../test_support/expo_file_system_double';
+import type { KeepItem } from '../keep_types';
+import { CategoryKeeper, NOT_ENOUGH_SPACE, STORAGE_FULL, TRACK_BYTES_ESTIMATE } from '../keeper';
 
 const mockDevice = new ExpoFileSystemDouble();
 jest.mock('expo-file-system', () => mockDevice.module);
 
 // Loaded after the mock is in place.
-const { trackStore } = jest.requireActual<typeof import('./track_store')>('./track_store');
+const { trackStore } = jest.requireActual<typeof import('../track_store')>('../track_store');
 
 const MP3 = Uint8Array.from([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb, 0x90, 0x64]);
 const HTML = new TextEncoder().encode('<!doctype html><p>Download page</p>');

@@ -15,14 +15,14 @@ import {
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ROOT } from './harness.mjs';
+import { ROOT } from '../../e2e/harness.mjs';
 
 export const BENCH_DIR = path.join(ROOT, '.bench');
 export const BLANK_DIR = path.join(BENCH_DIR, 'blank');
 
 const EXPORT_ENV = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 
-function expoExport(cwd, platform, outputDir) {
+export function expoExport(cwd, platform, outputDir) {
   rmSync(outputDir, { recursive: true, force: true });
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
     cwd,

@@ -1,4 +1,4 @@
-import { probe, PROBE_TIMEOUT_MS } from './failure_probe.web';
+import { probe, PROBE_TIMEOUT_MS } from '../failure_probe.web';
 
 const URI = 'https://media.example/naat-3.mp3';
 

@@ -1,14 +1,14 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MyStyles } from '../../consts/my_styles';
-import { AppNavigator } from '../../navigation';
-import { PlayerFactoryContext, type PlayerFactory } from '../../player/player_factory';
-import { AppThemeProvider } from '../../provider/app_theme_provider';
-import { AppThemeScope, useDarkTheme, VisualThemeScope } from '../../provider/app_theme_scope';
-import type { RootStackParamList } from '../../route_names';
-import { PlayerHarness } from '../../test_support/player_harness';
-import { DialogHost } from '../../widgets/dialog_host';
+import { MyStyles } from '../consts/my_styles';
+import { AppNavigator } from '../navigation';
+import { PlayerFactoryContext, type PlayerFactory } from '../player/player_factory';
+import { AppThemeProvider } from '../provider/app_theme_provider';
+import { AppThemeScope, useDarkTheme, VisualThemeScope } from '../provider/app_theme_scope';
+import type { RootStackParamList } from '../route_names';
+import { PlayerHarness } from './player_harness';
+import { DialogHost } from '../widgets/dialog_host';
 
 /**
  * A track list gathers its updates over 50 ms after a change, and a batch that draws more rows starts

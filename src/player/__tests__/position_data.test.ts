@@ -1,7 +1,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 
-import { positionDataStream, type PositionData } from './position_data';
-import type { Micros, Player } from './types';
+import { positionDataStream, type PositionData } from '../position_data';
+import type { Micros, Player } from '../types';
 
 function streams() {
   const position = new Subject<Micros>();

@@ -8,9 +8,12 @@ import path from 'node:path';
 
 import { assetSize, buildAppAndroid, buildBlankApp, scriptSize } from './bench_builds.mjs';
 import { catalogueImport } from './bench_catalogue.mjs';
+import { buildCountingApp } from './counting_build.mjs';
 import {
   ARTIFACTS,
+  button,
   DIST,
+  LABELS,
   launchBrowser,
   openSession,
   prepare,
@@ -18,8 +21,8 @@ import {
   ROOT,
   startServer,
   waitUntil,
-} from './harness.mjs';
-import { openEighty, pickRow, pressPlay, waitForTrack } from './playlist_steps.mjs';
+} from '../../e2e/harness.mjs';
+import { openEighty, pickRow, pressPlay, waitForTrack } from '../../e2e/playlist_steps.mjs';
 
 const rows = [];
 function row(metric, value, goal, note = '') {
@@ -78,7 +81,7 @@ async function rowRenders(browser, baseUrl) {
     const changes = 5;
     const start = await renders(page, 'TrackRow');
     for (let i = 1; i <= changes; i++) {
-      await page.locator('[aria-label="راتلونکې"]').first().click();
+      await button(page, LABELS.next).click();
       await waitForTrack(page, i);
       await page.waitForTimeout(300);
     }
@@ -731,15 +734,18 @@ if (appRows) await prepare();
 const blank = want('startup') || want('slow') || want('web') || want('android') ? buildBlankApp() : null;
 const server = appRows ? await startServer() : null;
 const blankServer = blank ? await startServer(blank.web) : null;
+// The rows that count renders run on the build with the counters in it.
+const countingServer =
+  want('renders') || want('playback') ? await startServer(await buildCountingApp()) : null;
 const browser = appRows ? await launchBrowser() : null;
 try {
   if (want('startup')) await startUp(browser, server.url, blankServer.url);
   if (want('slow')) await slowStartUp(browser, server.url, blankServer.url);
   if (want('requests')) await audioRequests(browser, server.url);
-  if (want('renders')) await rowRenders(browser, server.url);
+  if (want('renders')) await rowRenders(browser, countingServer.url);
   if (want('playback')) {
-    await playbackCost(browser, server.url, 'naat.mp3', '5-min', true);
-    await playbackCost(browser, server.url, 'long.mp3', '30-s', false);
+    await playbackCost(browser, countingServer.url, 'naat.mp3', '5-min', true);
+    await playbackCost(browser, countingServer.url, 'long.mp3', '30-s', false);
   }
   if (want('switch')) await switchLatency(browser, server.url);
   if (want('kept')) await keptSwitchLatency(browser, server.url);
@@ -749,6 +755,7 @@ try {
 if (want('heap')) await heapAndMount(server.url);
 await server?.close();
 await blankServer?.close();
+await countingServer?.close();
 if (want('web')) webBundles(blank.web);
 if (want('android')) nativeBundles(blank.android);
 if (want('catalogue')) await catalogueImport(row);
