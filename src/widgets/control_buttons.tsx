@@ -149,7 +149,9 @@ function SkipButton({ player, which }: PlayerControlProps & { which: 'previous' 
       tooltip={Tooltips[which]}
       disabled={!available}
       onPress={() =>
-        startTrackSwitch(() => start(which === 'previous' ? player.seekToPrevious() : player.seekToNext()))
+        startTrackSwitch(player, () =>
+          start(which === 'previous' ? player.seekToPrevious() : player.seekToNext()),
+        )
       }
     >
       <MaterialIcons
