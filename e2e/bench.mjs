@@ -21,6 +21,7 @@ import {
 } from './harness.mjs';
 import { openEighty, pressPlay, waitForTrack } from './playlist_steps.mjs';
 import { inTurns, median, ratioCells, reasonOf, SAMPLES } from '../scripts/bench/samples.mjs';
+import { androidByPackage } from '../scripts/bench/android_packages.mjs';
 import { appSwitch, bareSwitcher, eightyUrls, httpsSwitch } from '../scripts/bench/switch.mjs';
 
 const rows = [];
@@ -590,12 +591,15 @@ function nativeBundles(blank) {
     const base = scriptSize(blank, 'android');
     const appAssets = assetSize(appDir);
     const baseAssets = assetSize(blank);
+    const limit = 1.4;
+    const ratio = app.raw / base.raw;
     row(
       'Android JS bundle: app vs blank Expo app',
-      `${kb(app.raw)} vs ${kb(base.raw)}`,
-      '—',
-      `×${(app.raw / base.raw).toFixed(2)}; gzip ${kb(app.gzip)} vs ${kb(base.gzip)}`,
+      `×${ratio.toFixed(2)} (${ratio <= limit ? 'met' : 'not met'})`,
+      `≤ ×${limit}`,
+      `${kb(app.raw)} vs ${kb(base.raw)}; gzip ${kb(app.gzip)} vs ${kb(base.gzip)}`,
     );
+    androidByPackage(row, appDir, blank);
     row(
       'Android assets: app vs blank Expo app',
       `${kb(appAssets.bytes)} vs ${kb(baseAssets.bytes)}`,
