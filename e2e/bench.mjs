@@ -498,8 +498,9 @@ async function heapAndMount(baseUrl) {
     };
     await session.startAtDashboard();
     const mounts = [];
-    // Heap and script objects after the 1st, the 25th and the last visit: what the engine compiles
-    // levels off as the same pages repeat, while a leak grows by the same amount at every visit.
+    // The heap after the 1st, the 25th and the last visit: what the engine compiles levels off as the
+    // same pages repeat, while a leak grows by the same amount at every visit. The script objects are
+    // counted after the first and the last only: a heap snapshot in between keeps pages' nodes alive.
     const marks = {};
     const cycles = 50;
     const middle = 25;
@@ -513,28 +514,32 @@ async function heapAndMount(baseUrl) {
       await page.getByTestId('track-row-0').waitFor({ state: 'detached', timeout: 20000 });
       if (i === 1 || i === middle || i === cycles) {
         await page.waitForTimeout(i === cycles ? 1000 : 500);
-        marks[i] = { heap: await heap(), objects: await scriptObjects() };
+        marks[i] = { heap: await heap(), objects: i === middle ? null : await scriptObjects() };
       }
     }
     const firstObjects = marks[1].objects;
     const lastObjects = marks[cycles].objects;
     const left = await page.locator('audio[data-testid="qalvena-audio"]').count();
     const perVisit = (read, from, to) => (read(marks[to]) - read(marks[from])) / (to - from) / 1024;
-    const levels = (read, what) => {
-      const early = perVisit(read, 1, middle);
-      const late = perVisit(read, middle, cycles);
-      // Below 1 KiB a visit the figures are the collector's noise.
-      const met = late <= Math.max(early / 2, 1);
-      row(
-        what,
-        `${late.toFixed(1)} KiB vs ${early.toFixed(1)} KiB (${met ? 'met' : 'not met'})`,
-        '≤ ½ of visits 2–25 (levels off), or ≤ 1 KiB',
-        `per visit, visits ${middle + 1}–${cycles} vs 2–${middle}; ` +
-          `${((read(marks[cycles]) - read(marks[1])) / 1024 / 1024).toFixed(2)} MB over the ${cycles - 1} visits after the first`,
-      );
-    };
-    levels((m) => m.heap, `JS heap growth per visit of the 80-row page after the ${middle}th`);
-    levels((m) => m.objects.bytes, '… of which script objects (no compiled code, no browser records)');
+    const heapOf = (m) => m.heap;
+    const early = perVisit(heapOf, 1, middle);
+    const late = perVisit(heapOf, middle, cycles);
+    // Below 1 KiB a visit the figures are the collector's noise.
+    const levels = late <= Math.max(early / 2, 1);
+    row(
+      `JS heap growth per visit of the 80-row page after the ${middle}th`,
+      `${late.toFixed(1)} KiB vs ${early.toFixed(1)} KiB (${levels ? 'met' : 'not met'})`,
+      `≤ ½ of visits 2–${middle} (levels off), or ≤ 1 KiB`,
+      `per visit, visits ${middle + 1}–${cycles} vs 2–${middle}; ` +
+        `${((marks[cycles].heap - marks[1].heap) / 1024 / 1024).toFixed(2)} MB over the ${cycles - 1} visits after the first`,
+    );
+    const objects = perVisit((m) => m.objects.bytes, 1, cycles);
+    row(
+      '… of which script objects (no compiled code, no browser records), per visit',
+      `${objects.toFixed(2)} KiB (${objects <= 1 ? 'met' : 'not met'})`,
+      '≤ 1 KiB',
+      `visits 2–${cycles}; ${((lastObjects.bytes - firstObjects.bytes) / 1024 / 1024).toFixed(2)} MB in all`,
+    );
     row(
       `detached DOM nodes held after the ${cycles} cycles`,
       lastObjects.detached,
