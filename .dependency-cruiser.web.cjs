@@ -1,10 +1,10 @@
 // The web's resolution: a `.web` file stands in for its native twin.
 const native = require('./.dependency-cruiser.cjs');
+const { nativeTwins, pathsPattern } = require('./scripts/web_twins.cjs');
 
 module.exports = {
-  forbidden: native.rules(
-    '(^|/)(ads_service|audio_engine|audio_session|font_stack|media_service|offline_shell|system_bars|track_store|track_switch)\\.tsx?$',
-  ),
+  // depcruise names the modules by their paths from where it runs, as these are.
+  forbidden: native.rules(pathsPattern(nativeTwins(process.cwd()))),
   options: {
     ...native.options,
     tsConfig: { fileName: 'tsconfig.web.json' },

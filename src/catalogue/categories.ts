@@ -1,5 +1,5 @@
 import type { InListSlotName } from '../ads/slot_names';
-import type { TileImagePath } from './tile_images';
+import type { TileImagePath } from './tile_images_types';
 
 /** 'rtl' puts the number of a numbered title at its right-hand end; 'surrounding' keeps the ambient direction. */
 export type TitleDirection = 'rtl' | 'surrounding';

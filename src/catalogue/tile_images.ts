@@ -1,6 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
-
-import type { ImagePath } from './images';
+import type { TileImageSet } from './tile_images_types';
 
 /**
  * The category pictures at the size a dashboard tile draws them on a phone (with @2x and @3x files that
@@ -20,6 +18,4 @@ export const TileImages = {
   'assets/img11.png': require('../../assets/tiles/img11.jpg'),
   'assets/img12.png': require('../../assets/tiles/img12.jpg'),
   'assets/img13.png': require('../../assets/tiles/img13.jpg'),
-} satisfies Partial<Record<ImagePath, ImageSourcePropType>>;
-
-export type TileImagePath = keyof typeof TileImages;
+} satisfies TileImageSet;

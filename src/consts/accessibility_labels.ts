@@ -1,4 +1,5 @@
 import type { LoopMode } from '../player/types';
+import { APP_TITLE } from './app_title';
 
 /** Pashto names of the controls and pictures that show no text of their own. */
 export const AccessibilityLabels = {
@@ -8,7 +9,7 @@ export const AccessibilityLabels = {
   seek: 'د غږولو ځای',
   dismiss: 'بندول',
   loading: 'راوړل کېږي',
-  logo: 'د Qalvena نښه',
+  logo: `د ${APP_TITLE} نښه`,
   /** The text of a screen that failed to draw. */
   screenFailed: 'په دې پاڼه کې یوه ستونزه پېښه شوه.',
 } as const;

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { Colors } from './colors';
+import { argb } from './colors';
 import { withFallbacks } from './font_stack';
 import { amiri, type AppTheme, type FontWeight } from './my_styles';
 
@@ -37,5 +37,5 @@ export const appBar = (): TextStyle => ({
   fontSize: 30,
   fontWeight: '900',
   fontFamily: withFallbacks(amiri('900'), '900'),
-  color: Colors.white,
+  color: argb(0xffffffff),
 });

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-type Weight = TextStyle['fontWeight'];
+import type { FontStackApi, Weight } from './font_stack_types';
 
 /** The family a text asks for; a phone falls back to its own fonts for what the family lacks. */
 export function withFallbacks(family: string, _weight: Weight): string {
@@ -11,3 +11,6 @@ export function withFallbacks(family: string, _weight: Weight): string {
 export function defaultTypeface(_weight: Weight): TextStyle {
   return {};
 }
+
+withFallbacks satisfies FontStackApi['withFallbacks'];
+defaultTypeface satisfies FontStackApi['defaultTypeface'];

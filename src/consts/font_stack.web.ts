@@ -1,8 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { FallbackFaces } from '../services/font_families';
-
-type Weight = TextStyle['fontWeight'];
+import type { FontStackApi, Weight } from './font_stack_types';
 
 function numeric(weight: Weight): number {
   if (weight === 'bold') return 700;
@@ -31,3 +30,6 @@ export function withFallbacks(family: string, weight: Weight): string {
 export function defaultTypeface(weight: Weight): TextStyle {
   return { fontFamily: fallbacks(weight).join(', ') };
 }
+
+withFallbacks satisfies FontStackApi['withFallbacks'];
+defaultTypeface satisfies FontStackApi['defaultTypeface'];

@@ -36,6 +36,42 @@ export interface ScreenColors {
   settingsHeaderShade: number;
   /** Thumb of the settings switch when on; its track is this at half opacity. */
   switchOn: string;
+  /** The settings switch's thumb, and its track, when off. */
+  switchThumbOff: string;
+  switchTrackOff: string;
+  /** On/off controls (shuffle, repeat). */
+  controlOn: string;
+  controlOff: string;
+  splashBackground: string;
+  splashTitle: string;
+  splashLoader: string;
+  splashLoadingText: string;
+  /** Behind the dashboard's and the settings screen's header images. */
+  dashboardHeader: string;
+  settingsHeader: string;
+  /** Tint over the settings header image, at `settingsHeaderShade`. */
+  settingsHeaderTint: string;
+  /** Layer over a playlist page's header image, at `playlistHeaderShade`. */
+  playlistHeaderTint: string;
+  /** Titles over header images. */
+  headerTitle: string;
+  /** Shadow under a header with elevation. */
+  headerShadow: string;
+  /** Ring around the info screen's avatar. */
+  avatarBorder: string;
+  /** The seek bar's buffered track: the part loaded, and the rest. */
+  bufferedActive: string;
+  bufferedInactive: string;
+  /** Shadow of the now-playing card. */
+  cardShadow: string;
+  /** The dimmed screen behind a dialog. */
+  dialogBarrier: string;
+  tooltipBackground: string;
+  tooltipText: string;
+  /** The prompt's button that turns the offer down. */
+  declineButton: string;
+  /** Where nothing is drawn. */
+  transparent: string;
 }
 
 export interface AppTheme {
@@ -168,6 +204,29 @@ export const MyStyles = {
         playlistHeaderShade: v(0.3, 0.5),
         settingsHeaderShade: v(0.4, 0.6),
         switchOn: argb(0xffffffff),
+        switchThumbOff: argb(0xfffafafa),
+        switchTrackOff: argb(0xff9e9e9e),
+        controlOn: argb(0xffff9800),
+        controlOff: argb(0xff9e9e9e),
+        splashBackground: argb(0xffffffff),
+        splashTitle: argb(0xffffffff),
+        splashLoader: argb(0xffff9800),
+        splashLoadingText: argb(0xff81c784),
+        dashboardHeader: argb(0xff00897b),
+        settingsHeader: argb(0xff26a69a),
+        settingsHeaderTint: argb(0xff050114),
+        playlistHeaderTint: argb(0xff000000),
+        headerTitle: argb(0xffffffff),
+        headerShadow: argb(0x4d000000),
+        avatarBorder: argb(0xffd3e6e6),
+        bufferedActive: argb(0xffbbdefb),
+        bufferedInactive: argb(0xffe0e0e0),
+        cardShadow: argb(0xff000000),
+        dialogBarrier: argb(0x8a000000),
+        tooltipBackground: argb(0xcc000000),
+        tooltipText: argb(0xffffffff),
+        declineButton: argb(0xfff44336),
+        transparent: argb(0x00000000),
       },
       text: textTheme(argb(v(0xff388e3c, 0xffc8e6c9))),
     };

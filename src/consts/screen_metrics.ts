@@ -1,14 +1,12 @@
 import type { TextStyle } from 'react-native';
 
-import { argb, Colors } from './colors';
-
 /** Right-to-left setting for a Pashto text; the web turns it into the element's CSS direction. */
 export const rtlText: TextStyle = { writingDirection: 'rtl' };
 
 /** The sizes the screens draw the body text roles at; the theme's roles carry no size. */
 export const TextRoleSizes = { bodyLarge: 16, bodyMedium: 14 } as const;
 
-/** Sizes and colours of the navigation screens (splash, dashboard, settings, info) and their shared header. */
+/** Sizes of the navigation screens (splash, dashboard, settings, info) and their shared header. */
 export const HeaderMetrics = {
   /** The standard toolbar height a collapsing header shrinks to. */
   toolbarHeight: 56,
@@ -18,28 +16,21 @@ export const HeaderMetrics = {
   /** The toolkit's app-bar title, before a collapsing header scales it. */
   titleFontSize: 20,
   titleFontWeight: '500',
-  shadowColor: argb(0x4d000000),
 } as const;
 
 export const SplashMetrics = {
-  background: Colors.white,
   logoSize: 120,
   logoTitleGap: 25,
   bottomInset: 25,
   loaderTextGap: 30,
-  titleColor: Colors.white,
   titleFontSize: 28,
-  loaderColor: Colors.on,
-  loadingTextColor: Colors.green300,
   loadingTextFontSize: 16,
   fontFamily: 'Tahoma',
   fontWeight: '900',
 } as const;
 
 export const DashBoardMetrics = {
-  headerColor: Colors.teal600,
   headerElevation: 0,
-  titleColor: Colors.white,
   titleFontWeight: '900',
   titleScale: 1.8,
   gridInset: 5,
@@ -50,25 +41,19 @@ export const DashBoardMetrics = {
 } as const;
 
 export const SettingsMetrics = {
-  headerColor: Colors.teal400,
   headerElevation: 10,
-  tintColor: argb(0xff050114),
   topGap: 25,
   rowIconSize: 24,
   rowHeight: 56,
   rowPadding: 16,
-  /** The dark-theme switch's track when off; when on it is the switch's colour at half opacity. */
-  switchTrackOff: Colors.off,
+  /** The dark-theme switch's track when on: the switch's colour at this opacity. */
   switchTrackOnOpacity: 0.5,
-  /** The off thumb; the on thumb is the theme's switch colour. */
-  switchThumbOff: argb(0xfffafafa),
 } as const;
 
 export const InfoMetrics = {
   headerHeight: 300,
   avatarSize: 120,
   avatarBorderWidth: 2,
-  avatarBorderColor: Colors.avatarBorder,
   /** Gap between the avatar's lower edge and the header image's lower edge. */
   avatarBottomGap: 2,
   shadowOffsetY: 2,

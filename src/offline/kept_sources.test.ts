@@ -1,34 +1,22 @@
 import { AudioPlayer } from '../player/audio_player';
-import type { UriAudioSource } from '../player/types';
 import { FakeEngine } from '../test_support/fake_engine';
 import { playlistOf } from '../test_support/player_harness';
 import { withKeptSources } from './kept_sources';
-
-/** An engine that keeps the playlist on the platform's side, as the native one does. */
-class QueueEngine extends FakeEngine {
-  queues: string[][] = [];
-  setQueue(tracks: readonly UriAudioSource[]): void {
-    this.queues.push(tracks.map((t) => t.uri));
-  }
-  setPlayOrder(): void {}
-}
 
 const KEPT = new Map([['https://example.test/naats/02.mp3', 'file:///kept/EightyNaats/02.mp3']]);
 const sourceOf = (uri: string) => KEPT.get(uri) ?? uri;
 
 describe('withKeptSources', () => {
   it('hands the engine the kept file where there is one and the URL elsewhere; the player keeps the URLs', async () => {
-    const engine = new QueueEngine();
+    const engine = new FakeEngine();
     const player = new AudioPlayer(withKeptSources(engine, sourceOf));
     const loading = player.setAudioSource(playlistOf(3), { preload: true });
     await engine.resolveLoad();
     await loading;
-    expect(engine.queues).toEqual([
-      [
-        'https://example.test/naats/01.mp3',
-        'file:///kept/EightyNaats/02.mp3',
-        'https://example.test/naats/03.mp3',
-      ],
+    expect(engine.queue.map((track) => track.uri)).toEqual([
+      'https://example.test/naats/01.mp3',
+      'file:///kept/EightyNaats/02.mp3',
+      'https://example.test/naats/03.mp3',
     ]);
     const seeking = player.seek(0, { index: 1 });
     await engine.resolveLoad();
@@ -50,6 +38,5 @@ describe('withKeptSources', () => {
     wrapped.pause();
     expect(engine.calls).toEqual(['volume 0.5', 'pause']);
     expect(wrapped.position).toBe(engine.position);
-    expect(wrapped.setQueue).toBeUndefined();
   });
 });

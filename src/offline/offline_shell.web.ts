@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../services/log';
+import type { OfflineShellApi } from './offline_shell_types';
 
 /**
  * Installs the service worker of a web export: it keeps the app's files for opening without a
@@ -16,3 +17,5 @@ export function installOfflineShell(): void {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+installOfflineShell satisfies OfflineShellApi['installOfflineShell'];

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { kindOfHttpStatus, nativeFailure, PlaybackFailure } from '../player/playback_failure';
+import { failureOf } from '../player/failure_rules';
+import { kindOfHttpStatus, PlaybackFailure } from '../player/playback_failure';
 import { errorText } from '../services/log';
 import { abortError, looksLikeMp3, StorageFullError, type KeepItem, type TrackStore } from './keep_types';
 
@@ -46,7 +47,7 @@ function downloadFailure(error: unknown, uri: string): Error {
   const status = /response has status: (\d{3})/.exec(text)?.[1];
   const kind = status ? kindOfHttpStatus(Number(status)) : null;
   if (kind) return new PlaybackFailure({ kind, httpStatus: Number(status), detail: text, uri });
-  return nativeFailure(text, uri);
+  return failureOf({ error: text, uri });
 }
 
 function readHead(file: File): Uint8Array {

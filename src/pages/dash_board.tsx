@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions, View, type DimensionValue } from 'reac
 
 import { CATEGORIES } from '../catalogue/categories';
 import { AccessibilityLabels } from '../consts/accessibility_labels';
+import { APP_TITLE } from '../consts/app_title';
 import { defaultTypeface } from '../consts/font_stack';
 import { DashBoardMetrics as M } from '../consts/screen_metrics';
 import { useAppTheme } from '../provider/app_theme_scope';
@@ -12,8 +13,6 @@ import type { RootStackParamList } from '../route_names';
 import { Grid } from '../widgets/grid';
 import { IconButton } from '../widgets/icon_button';
 import { ScreenFrame } from '../widgets/screen_frame';
-
-export const DASHBOARD_TITLE = 'Qalvena';
 
 /** Grid columns for a window width; the widest windows get nine. */
 export function columnCount(width: number): number {
@@ -44,6 +43,7 @@ function SettingsButton({ navigation }: { navigation: Navigation }) {
 /** The home screen: a collapsing header over the thirteen category tiles. */
 export function DashBoard() {
   const navigation = useNavigation<Navigation>();
+  const theme = useAppTheme();
   const window = useWindowDimensions();
   const cellWidth: DimensionValue = `${100 / columnCount(window.width)}%`;
   return (
@@ -51,11 +51,11 @@ export function DashBoard() {
       testID="dashboard"
       header={{
         testID: 'dashboard-header',
-        backgroundColor: M.headerColor,
+        backgroundColor: theme.screens.dashboardHeader,
         elevation: M.headerElevation,
-        title: DASHBOARD_TITLE,
+        title: APP_TITLE,
         titleStyle: {
-          color: M.titleColor,
+          color: theme.screens.headerTitle,
           fontWeight: M.titleFontWeight,
           ...defaultTypeface(M.titleFontWeight),
         },

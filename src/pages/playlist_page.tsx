@@ -5,7 +5,6 @@ import { BANNER_SLOTS } from '../ads/banner_slots';
 import { categoryOf, type Category, type PageName } from '../catalogue/categories';
 import { Images } from '../catalogue/images';
 import { appBar } from '../consts/app_text_styles';
-import { Colors } from '../consts/colors';
 import { playlistLayout, PlaylistSizes } from '../consts/playlist_layout';
 import { keeperFor } from '../offline/keepers';
 import { useAppTheme } from '../provider/app_theme_scope';
@@ -41,7 +40,7 @@ export function PlaylistPage({ category }: PlaylistPageProps) {
             collapsedHeight={PlaylistSizes.collapsedHeader}
             backgroundColor={theme.primary}
             image={Images[category.image]}
-            tint={{ color: Colors.black, opacity: theme.screens.playlistHeaderShade }}
+            tint={{ color: theme.screens.playlistHeaderTint, opacity: theme.screens.playlistHeaderShade }}
             title={category.label}
             titleStyle={appBar()}
             titleScale={PlaylistSizes.titleScale}
@@ -49,7 +48,7 @@ export function PlaylistPage({ category }: PlaylistPageProps) {
             titlePosition="center"
             showBack
             actions={keeper ? <KeepButton keeper={keeper} /> : null}
-            elevation={0}
+            elevation={theme.appBar.elevation}
             testID="playlist-header"
           >
             {(scroll) => (

@@ -44,7 +44,6 @@ describe('usePlaylistPageState', () => {
     expect(first.result.current.playlist).toBe(firstPlaylist);
     expect(ids(firstPlaylist)).toEqual(Array.from({ length: 80 }, (_, i) => String(i)));
     expect(firstPlaylist.children.map((t) => t.tag.artist).slice(0, 2)).toEqual(['01', '02']);
-    expect(firstPlaylist.useLazyPreparation).toBe(true);
     first.unmount();
 
     const second = setup('EightyNaats', () => new PlayerHarness().player, true);

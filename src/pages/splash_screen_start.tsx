@@ -5,25 +5,27 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../catalogue/images';
 import { AccessibilityLabels } from '../consts/accessibility_labels';
+import { APP_TITLE } from '../consts/app_title';
 import { withFallbacks } from '../consts/font_stack';
 import { SplashMetrics as M } from '../consts/screen_metrics';
+import { useAppTheme } from '../provider/app_theme_scope';
 import type { RootStackParamList } from '../route_names';
 import { languageProps } from '../widgets/accessibility';
 import { AppText } from '../widgets/app_text';
 
 export const SPLASH_SECONDS = 8;
-export const SPLASH_TITLE = 'Qalvena';
 export const SPLASH_LOADING_TEXT = 'VELTARO';
 
 /** The first screen: logo, title and a loader for a fixed time, then the dashboard takes its place. */
 export function SplashScreenStart() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const colors = useAppTheme().screens;
   useEffect(() => {
     const timer = setTimeout(() => navigation.replace('DashBoard'), SPLASH_SECONDS * 1000);
     return () => clearTimeout(timer);
   }, [navigation]);
   return (
-    <View testID="splash-screen" style={styles.screen}>
+    <View testID="splash-screen" style={[styles.screen, { backgroundColor: colors.splashBackground }]}>
       <Image
         testID="splash-background"
         source={Images['assets/bg.jpg']}
@@ -42,7 +44,7 @@ export function SplashScreenStart() {
             style={styles.logoImage}
           />
         </View>
-        <AppText style={styles.title}>{SPLASH_TITLE}</AppText>
+        <AppText style={[styles.title, { color: colors.splashTitle }]}>{APP_TITLE}</AppText>
       </View>
       <View style={styles.bottom}>
         <ActivityIndicator
@@ -50,17 +52,19 @@ export function SplashScreenStart() {
           accessibilityLabel={AccessibilityLabels.loading}
           {...languageProps(AccessibilityLabels.loading, 'view')}
           size="large"
-          color={M.loaderColor}
+          color={colors.splashLoader}
           animating
         />
-        <AppText style={styles.loadingText}>{SPLASH_LOADING_TEXT}</AppText>
+        <AppText style={[styles.loadingText, { color: colors.splashLoadingText }]}>
+          {SPLASH_LOADING_TEXT}
+        </AppText>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: M.background },
+  screen: { flex: 1 },
   // The box is sized in full: an image's own size would otherwise stand (the web takes the file's).
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -73,7 +77,6 @@ const styles = StyleSheet.create({
   },
   logoImage: { width: '100%', height: '100%' },
   title: {
-    color: M.titleColor,
     fontFamily: withFallbacks(M.fontFamily, M.fontWeight),
     fontSize: M.titleFontSize,
     fontWeight: M.fontWeight,
@@ -81,7 +84,6 @@ const styles = StyleSheet.create({
   bottom: { alignItems: 'center', paddingBottom: M.bottomInset },
   loadingText: {
     marginTop: M.loaderTextGap,
-    color: M.loadingTextColor,
     fontFamily: withFallbacks(M.fontFamily, M.fontWeight),
     fontSize: M.loadingTextFontSize,
     fontWeight: M.fontWeight,

@@ -217,7 +217,7 @@ it('keeps the face, the native player and the lock screen agreeing under any sch
           failures.push((e as Error).message),
         );
         const opened = player.setAudioSource(
-          { children: tracks, useLazyPreparation: true, shuffleOrder: [3, 1, 0, 2] },
+          { children: tracks, shuffleOrder: [3, 1, 0, 2] },
           { preload: true },
         );
         opened.catch(() => undefined);

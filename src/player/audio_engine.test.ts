@@ -50,10 +50,7 @@ function open(
   player.sequenceStateStream.subscribe((s) => (sequence = s));
   player.playerStateStream.subscribe((s) => (state = s));
   subscribeToPlaybackErrors(player.playbackEventStream, (e) => errors.push((e as Error).message));
-  const opened = player.setAudioSource(
-    { children: tracks(n), useLazyPreparation: true, shuffleOrder },
-    { preload: true },
-  );
+  const opened = player.setAudioSource({ children: tracks(n), shuffleOrder }, { preload: true });
   opened.catch(() => undefined);
   const rig = { player, opened, sequence: () => sequence!, state: () => state!, errors };
   rigs.push(rig);
@@ -100,8 +97,8 @@ describe('status mapping', () => {
     [{ currentTime: 0, duration: 0 }, 0, null],
     [{ currentTime: Number.NaN, duration: Number.NaN }, 0, null],
   ])('reports %p in microseconds', (fields, position, duration) => {
-    const s = engineStatusOf({ isLoaded: true, isBuffering: false, playing: false, ...fields });
-    expect([s.position, s.bufferedPosition, s.duration]).toEqual([position, position, duration]);
+    const s = engineStatusOf({ isLoaded: true, isBuffering: false, ...fields });
+    expect([s.bufferedPosition, s.duration]).toEqual([position, duration]);
   });
 
   it.each([

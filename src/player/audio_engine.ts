@@ -9,9 +9,10 @@ import {
 import { PendingLoad, RELEASED_TEXT, stallFailure, StallWatch, toMicros, toSeconds } from './engine_support';
 import type { AudioEngine, EngineFactory, EngineListener, EngineStatus } from './engine_types';
 import { MEDIA_SERVICE_SETTINGS } from './media_service_settings';
-import { nativeFailure, type PlaybackFailure } from './playback_failure';
-import { nextIndex, previousIndex, type PlayOrder } from './play_order';
-import type { LoopMode, MediaItem, Micros, UriAudioSource } from './types';
+import { failureOf } from './failure_rules';
+import type { PlaybackFailure } from './playback_failure';
+import { handedOrder, nextIndex, previousIndex } from './play_order';
+import type { LoopMode, Micros, UriAudioSource } from './types';
 
 /** How often expo-audio reports while playing. */
 const STATUS_INTERVAL_MS = 200;
@@ -46,10 +47,7 @@ export const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = {
 
 /** Android adds `error: { message, code }` to the status of a failed item (AudioPlaylist.kt, onPlayerError). */
 type PlaylistStatus = AudioPlaylistStatus & { error?: unknown };
-type StatusFields = Pick<
-  AudioPlaylistStatus,
-  'isLoaded' | 'isBuffering' | 'currentTime' | 'duration' | 'playing'
->;
+type StatusFields = Pick<AudioPlaylistStatus, 'isLoaded' | 'isBuffering' | 'currentTime' | 'duration'>;
 
 /** Android's playlist reports `isLoaded` false while it buffers (AudioPlaylist.kt, currentStatus). */
 export function processingStateOf(
@@ -64,21 +62,19 @@ export function engineStatusOf(status: StatusFields): EngineStatus {
   const position = toMicros(status.currentTime);
   const duration = toMicros(status.duration);
   return {
-    position,
     bufferedPosition: position,
     duration: duration > 0 ? duration : null,
-    playing: status.playing,
     processingState: processingStateOf(status),
   };
 }
 
 /**
- * The failure a playlist status reports, or null when it reports none; playback_failure words it
+ * The failure a playlist status reports, or null when it reports none; the failure rules word it
  * by kind from the status error's text or its media3 code.
  */
 export function playlistFailure(error: unknown, uri: string): PlaybackFailure | null {
   if (error === null || error === undefined || error === false) return null;
-  return nativeFailure(error, uri);
+  return failureOf({ error, uri });
 }
 
 interface NativeQueue {
@@ -127,7 +123,6 @@ function attempt(action: () => void): void {
  */
 class PlaylistEngine implements AudioEngine {
   private _tracks: readonly UriAudioSource[] = [];
-  private readonly _indexById = new Map<string, number>();
   private _order: readonly number[] = [];
   private _loopMode: LoopMode = 'off';
   private _native: NativeQueue | null = null;
@@ -161,8 +156,6 @@ class PlaylistEngine implements AudioEngine {
   setQueue(tracks: readonly UriAudioSource[]): void {
     if (this._released) return;
     this._tracks = [...tracks];
-    this._indexById.clear();
-    this._tracks.forEach((track, i) => this._indexById.set(track.tag.id, i));
     this._order = this._tracks.map((_, i) => i);
     // A new playlist makes a new native queue at its first load.
     if (this._native) this._native.spent = true;
@@ -185,10 +178,9 @@ class PlaylistEngine implements AudioEngine {
     if (changed) this._reorder(native, false);
   }
 
-  load(uri: string, item: MediaItem): Promise<EngineStatus> {
+  goTo(index: number): Promise<EngineStatus> {
     if (this._released) return Promise.reject(new Error(RELEASED_TEXT));
-    const index = this._indexById.get(item.id);
-    if (index === undefined) return Promise.reject(new Error(`Not in the playlist: ${uri}`));
+    if (!this._tracks[index]) return Promise.reject(new Error(`No track ${index} in the playlist`));
     const loaded = this._load.begin();
     this._switchTo(index);
     return loaded;
@@ -464,12 +456,7 @@ class PlaylistEngine implements AudioEngine {
       // where the play order says, which is the current item again when it says nowhere.
       const forward = from !== null && (live > from || (from === native.queue.length - 1 && live === 0));
       const current = from !== null ? native.queue[from] : undefined;
-      const order: PlayOrder = {
-        length: this._order.length,
-        shuffleOrder: this._order,
-        shuffleModeEnabled: true,
-        loopMode: this._loopMode,
-      };
+      const order = handedOrder(this._order, this._loopMode);
       index = (forward ? nextIndex : previousIndex)(order, current ?? null) ?? current ?? index;
     }
     const playing = this._wantPlaying && this._confirmed;

@@ -1,7 +1,7 @@
-import { AUDIO_TEST_ID, bufferedEnd, createEngine } from './audio_engine.web';
+import { AUDIO_TEST_ID, bufferedEnd, createEngine as makeEngine } from './audio_engine.web';
 import { STALL_LIMIT_MS } from './engine_support';
-import type { EngineListener } from './engine_types';
-import type { MediaItem } from './types';
+import type { AudioEngine, EngineListener } from './engine_types';
+import type { LoopMode, MediaItem } from './types';
 
 const ITEM: MediaItem = { id: '3', title: 'Naat Shareef', album: 'نعت شریف', artist: '04', playable: true };
 
@@ -45,7 +45,33 @@ function element() {
 }
 
 function listener(): jest.Mocked<EngineListener> {
-  return { status: jest.fn(), ended: jest.fn(), error: jest.fn(), remote: jest.fn() };
+  return { status: jest.fn(), ended: jest.fn(), error: jest.fn(), remote: jest.fn(), itemChanged: jest.fn() };
+}
+
+/** Hands the engine a playlist of these URLs, all with the same media item. */
+function queue(engine: AudioEngine, ...uris: string[]): void {
+  engine.setQueue(uris.map((uri) => ({ uri, tag: ITEM })));
+}
+
+/** An engine with a listener and its element, handed these URLs and the play order, and ready at track `at`. */
+async function readyAt(uris: string[], at: number, order?: number[], loopMode: LoopMode = 'off') {
+  const engine = createEngine();
+  const l = listener();
+  engine.setListener(l);
+  const el = element();
+  queue(engine, ...uris);
+  if (order) engine.setPlayOrder(order, loopMode);
+  const load = engine.goTo(at);
+  el.media.readyState = 4;
+  el.fire('canplay');
+  await load;
+  return { engine, l, ...el };
+}
+
+/** Makes `uri` the engine's one track and goes to it. */
+function loadOne(engine: AudioEngine, uri: string) {
+  queue(engine, uri);
+  return engine.goTo(0);
 }
 
 beforeAll(() => {
@@ -68,6 +94,15 @@ function serverAnswers(answer: { status: number; type: string } | 'nothing') {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** Every engine a test makes is released after it, also when the test fails before its own release. */
+const made: AudioEngine[] = [];
+function createEngine(): AudioEngine {
+  return made[made.push(makeEngine()) - 1]!;
+}
+afterEach(() => {
+  for (const engine of made.splice(0)) engine.release();
+});
 
 beforeEach(() => {
   handlers.clear();
@@ -117,7 +152,7 @@ describe('the web engine', () => {
   it('loads a source, resolves when it can play, and sets the media session metadata', async () => {
     const engine = createEngine();
     const { audio, media, fire } = element();
-    const load = engine.load('https://media.example/a.mp3', ITEM);
+    const load = loadOne(engine, 'https://media.example/a.mp3');
     expect(audio.getAttribute('src')).toBe('https://media.example/a.mp3');
     expect(session.metadata).toEqual(
       new FakeMetadata({ title: 'Naat Shareef', artist: '04', album: 'نعت شریف' }),
@@ -138,7 +173,7 @@ describe('the web engine', () => {
   it('tells the media session the position when it jumps or its pace changes, not on every time update', async () => {
     const engine = createEngine();
     const { media, fire } = element();
-    const load = engine.load('https://media.example/a.mp3', ITEM);
+    const load = loadOne(engine, 'https://media.example/a.mp3');
     media.readyState = 4;
     media.duration = 120;
     fire('canplay');
@@ -173,7 +208,7 @@ describe('the web engine', () => {
     const fetchMock = serverAnswers(answer);
     const engine = createEngine();
     const { media, fire } = element();
-    const load = engine.load('https://media.example/missing.mp3', ITEM);
+    const load = loadOne(engine, 'https://media.example/missing.mp3');
     media.error = { code, message: 'MEDIA_ELEMENT_ERROR: Format error' };
     fire('error');
     await expect(load).rejects.toThrow(words);
@@ -189,10 +224,11 @@ describe('the web engine', () => {
     const l = listener();
     engine.setListener(l);
     const { media, fire } = element();
-    const first = engine.load('https://media.example/a.mp3', ITEM);
+    queue(engine, 'https://media.example/a.mp3', 'https://media.example/b.mp3');
+    const first = engine.goTo(0);
     media.error = { code: 4, message: '' };
     fire('error');
-    const second = engine.load('https://media.example/b.mp3', ITEM);
+    const second = engine.goTo(1);
     await expect(first).rejects.toThrow('Replaced by another track');
     media.error = null;
     media.readyState = 4;
@@ -204,20 +240,13 @@ describe('the web engine', () => {
   });
 
   it('reports failures after the load, the end, buffering and status to its listener', async () => {
-    const engine = createEngine();
-    const l = listener();
-    engine.setListener(l);
-    const { audio, media, fire } = element();
-    const load = engine.load('https://media.example/a.mp3', ITEM);
-    media.readyState = 4;
-    fire('canplay');
-    await load;
+    const { engine, l, audio, media, fire } = await readyAt(['https://media.example/a.mp3'], 0);
     Object.defineProperty(audio, 'paused', { configurable: true, get: () => false });
     media.readyState = 2;
     media.currentTime = 7;
     fire('waiting');
     expect(l.status).toHaveBeenLastCalledWith(
-      expect.objectContaining({ processingState: 'buffering', position: 7_000_000 }),
+      expect.objectContaining({ processingState: 'buffering', bufferedPosition: 7_000_000 }),
     );
     fire('ended');
     expect(l.ended).toHaveBeenCalledTimes(1);
@@ -225,6 +254,63 @@ describe('the web engine', () => {
     fire('error');
     await settle();
     expect(l.error).toHaveBeenCalledWith(expect.stringContaining('the file is not audio'), true, 'notAudio');
+    engine.release();
+  });
+
+  const A = 'https://media.example/a.mp3';
+  const B = 'https://media.example/b.mp3';
+  const C = 'https://media.example/c.mp3';
+
+  it.each<[string, number[], LoopMode, number, string | null]>([
+    ['the next of the play order', [2, 0, 1], 'off', 0, B],
+    ['nothing after the last of the play order', [2, 0, 1], 'off', 1, null],
+    ['the first again after the last while all repeat', [0, 1, 2], 'all', 2, A],
+    ['the same track again while it repeats', [0, 1, 2], 'one', 1, B],
+  ])('at a track end goes on to %s, by itself', async (_what, order, loopMode, from, to) => {
+    const { engine, l, audio, media, fire } = await readyAt([A, B, C], from, order, loopMode);
+    const play = jest.spyOn(HTMLMediaElement.prototype, 'play');
+    engine.play();
+    media.currentTime = 100;
+    play.mockClear();
+    fire('ended');
+    if (to === null) {
+      expect(l.ended).toHaveBeenCalledTimes(1);
+      expect(play).not.toHaveBeenCalled();
+    } else {
+      expect(l.ended).not.toHaveBeenCalled();
+      expect(audio.getAttribute('src')).toBe(to);
+      expect(play).toHaveBeenCalledTimes(1);
+      const moved = [A, B, C].indexOf(to) !== from;
+      expect(l.itemChanged).toHaveBeenCalledTimes(moved ? 1 : 0);
+      if (moved) {
+        const [index, ready] = l.itemChanged.mock.calls[0]!;
+        expect(index).toBe([A, B, C].indexOf(to));
+        fire('canplay');
+        await expect(ready).resolves.toMatchObject({ processingState: 'ready' });
+      } else {
+        expect(media.currentTime).toBe(0);
+      }
+    }
+    engine.release();
+  });
+
+  it('goes on at a track end without playing the next when it was paused', async () => {
+    const { engine, l, audio, fire } = await readyAt([A, B], 0);
+    const play = jest.spyOn(HTMLMediaElement.prototype, 'play');
+    engine.play();
+    engine.pause();
+    play.mockClear();
+    fire('ended');
+    expect(audio.getAttribute('src')).toBe(B);
+    expect(l.itemChanged).toHaveBeenCalledWith(1, expect.any(Promise));
+    expect(play).not.toHaveBeenCalled();
+    engine.release();
+  });
+
+  it('refuses a track that is not in its playlist', async () => {
+    const engine = createEngine();
+    queue(engine, A);
+    await expect(engine.goTo(1)).rejects.toThrow('No track 1 in the playlist');
     engine.release();
   });
 
@@ -277,7 +363,7 @@ describe('the web engine against a server that stops answering', () => {
   it('fails a load that gets no data within the stall limit as a network failure, and ends its request', async () => {
     const engine = createEngine();
     const { audio } = element();
-    const load = engine.load(URI, ITEM);
+    const load = loadOne(engine, URI);
     load.catch(() => undefined);
     jest.advanceTimersByTime(STALL_LIMIT_MS);
     await expect(load).rejects.toThrow(
@@ -290,7 +376,7 @@ describe('the web engine against a server that stops answering', () => {
   it('waits on a load whose data keeps coming', async () => {
     const engine = createEngine();
     const { media, fire } = element();
-    const load = engine.load(URI, ITEM);
+    const load = loadOne(engine, URI);
     for (let i = 0; i < 6; i++) {
       jest.advanceTimersByTime(STALL_LIMIT_MS / 2);
       fire('progress');
@@ -306,7 +392,7 @@ describe('the web engine against a server that stops answering', () => {
     const l = listener();
     engine.setListener(l);
     const { audio, media, fire } = element();
-    const load = engine.load(URI, ITEM);
+    const load = loadOne(engine, URI);
     media.readyState = 4;
     fire('canplay');
     await load;

@@ -1,5 +1,4 @@
 import {
-  SKIP_INTERVAL,
   type AudioEngine,
   type EngineFactory,
   type EngineListener,
@@ -8,7 +7,9 @@ import {
 } from './engine_types';
 import { PendingLoad, RELEASED_TEXT, stallFailure, StallWatch, toMicros, toSeconds } from './engine_support';
 import { describeMediaFailure } from './failure_probe.web';
-import type { MediaItem, Micros } from './types';
+import { MEDIA_SERVICE_SETTINGS } from './media_service_settings';
+import { handedOrder, nextIndex } from './play_order';
+import type { LoopMode, MediaItem, Micros, UriAudioSource } from './types';
 
 export const AUDIO_TEST_ID = 'qalvena-audio';
 
@@ -31,13 +32,20 @@ type MediaSessionAction =
 
 /**
  * The browser engine: one audio element in the page (the browser suite finds it by its test id)
- * and the Media Session for the media keys and the system's now-playing display.
+ * and the Media Session for the media keys and the system's now-playing display. The element holds
+ * one track at a time; at a track's end the engine sets the next one of the play order itself.
  */
 class HtmlAudioEngine implements AudioEngine {
   private readonly _audio: HTMLAudioElement;
   private readonly _removeListeners: (() => void)[] = [];
   private _listener: EngineListener | null = null;
   private readonly _load = new PendingLoad();
+  private _tracks: readonly UriAudioSource[] = [];
+  private _order: readonly number[] = [];
+  private _loopMode: LoopMode = 'off';
+  private _index: number | null = null;
+  /** Playback was asked for and not paused since: at a track's end the next one plays on. */
+  private _wantPlaying = false;
   private _uri = '';
   /** Counts the sources handed to the element, so a late report about an old one is dropped. */
   private _generation = 0;
@@ -88,8 +96,27 @@ class HtmlAudioEngine implements AudioEngine {
     return toMicros(this._audio.currentTime);
   }
 
-  load(uri: string, item: MediaItem): Promise<EngineStatus> {
+  setQueue(tracks: readonly UriAudioSource[]): void {
+    if (this._released) return;
+    this._tracks = [...tracks];
+    this._order = this._tracks.map((_, i) => i);
+    this._index = null;
+  }
+
+  setPlayOrder(order: readonly number[], loopMode: LoopMode): void {
+    this._order = [...order];
+    this._loopMode = loopMode;
+  }
+
+  goTo(index: number): Promise<EngineStatus> {
     if (this._released) return Promise.reject(new Error(RELEASED_TEXT));
+    const track = this._tracks[index];
+    if (!track) return Promise.reject(new Error(`No track ${index} in the playlist`));
+    this._index = index;
+    return this._setSource(track.uri, track.tag);
+  }
+
+  private _setSource(uri: string, item: MediaItem): Promise<EngineStatus> {
     const loaded = this._load.begin();
     this._uri = uri;
     this._generation++;
@@ -104,6 +131,7 @@ class HtmlAudioEngine implements AudioEngine {
 
   play(): void {
     if (this._released) return;
+    this._wantPlaying = true;
     this._audio.play().catch((error: unknown) => {
       // A new source interrupts a pending start; that is no failure.
       if (error instanceof Error && error.name === 'AbortError') return;
@@ -114,6 +142,7 @@ class HtmlAudioEngine implements AudioEngine {
   }
 
   pause(): void {
+    this._wantPlaying = false;
     if (!this._released) this._audio.pause();
   }
 
@@ -159,10 +188,8 @@ class HtmlAudioEngine implements AudioEngine {
     const buffered = Math.max(position, toMicros(bufferedEnd(audio.buffered, audio.currentTime)));
     const ready = audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
     return {
-      position,
       bufferedPosition: duration > 0 ? Math.min(buffered, duration) : buffered,
       duration: duration > 0 ? duration : null,
-      playing: !audio.paused,
       processingState:
         audio.readyState < HTMLMediaElement.HAVE_METADATA ? 'loading' : ready ? 'ready' : 'buffering',
     };
@@ -206,8 +233,25 @@ class HtmlAudioEngine implements AudioEngine {
   }
 
   private _onEnded(): void {
-    if (this._load.active) return;
-    this._listener?.ended();
+    if (this._load.active || this._released) return;
+    const next = nextIndex(handedOrder(this._order, this._loopMode), this._index);
+    const track = next === null ? undefined : this._tracks[next];
+    if (next === null || !track) {
+      this._wantPlaying = false;
+      this._listener?.ended();
+      return;
+    }
+    if (next === this._index) {
+      // Repeating the one track: from its start, in the same element.
+      this._audio.currentTime = 0;
+      if (this._wantPlaying) this.play();
+      return;
+    }
+    this._index = next;
+    const ready = this._setSource(track.uri, track.tag);
+    ready.catch(() => undefined);
+    if (this._wantPlaying) this.play();
+    this._listener?.itemChanged(next, ready);
   }
 
   private _onStatus(): void {
@@ -236,12 +280,16 @@ class HtmlAudioEngine implements AudioEngine {
       seekforward: (details) =>
         this._remote({
           type: 'seekBy',
-          offset: details.seekOffset ? toMicros(details.seekOffset) : SKIP_INTERVAL,
+          offset: details.seekOffset
+            ? toMicros(details.seekOffset)
+            : MEDIA_SERVICE_SETTINGS.fastForwardInterval,
         }),
       seekbackward: (details) =>
         this._remote({
           type: 'seekBy',
-          offset: -(details.seekOffset ? toMicros(details.seekOffset) : SKIP_INTERVAL),
+          offset: -(details.seekOffset
+            ? toMicros(details.seekOffset)
+            : MEDIA_SERVICE_SETTINGS.rewindInterval),
         }),
       seekto: (details) => {
         if (details.seekTime !== undefined)

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import { AudioPlayer, MAX_SPEED, MIN_SPEED, POSITION_TICK_MS } from './audio_player';
+import { AudioPlayer, POSITION_TICK_MS } from './audio_player';
 import { NetworkWatch } from './network_watch';
 import { subscribeToPlaybackErrors } from './playback_errors';
 import { FakeEngine, flush } from '../test_support/fake_engine';
@@ -23,7 +23,7 @@ function tracks(count: number): UriAudioSource[] {
 }
 
 function playlist(count = 4, shuffleOrder = [2, 0, 3, 1]): ConcatenatingAudioSource {
-  return { children: tracks(count), useLazyPreparation: true, shuffleOrder };
+  return { children: tracks(count), shuffleOrder };
 }
 
 function latest<T>(stream: Observable<T>): T | undefined {
@@ -234,6 +234,7 @@ describe('the end of an item', () => {
     await engine.resolveLoad();
     await player.play();
     const loadsBefore = engine.loads.length;
+    const callsBefore = engine.calls.length;
     engine.position = DURATION;
     await engine.end();
     expect(index(player)).toBe(to);
@@ -244,7 +245,8 @@ describe('the end of an item', () => {
     } else {
       expect(engine.loads).toHaveLength(loadsBefore);
     }
-    if (loop === 'one') expect(engine.calls.slice(-2)).toEqual(['seek 0', 'play']);
+    // The engine repeats the track by itself; the player need not tell it anything.
+    if (loop === 'one') expect(engine.calls.slice(callsBefore)).toEqual([]);
   });
 
   it('completes at the end of the play order with the playing flag set, and a seek replays', async () => {
@@ -389,8 +391,10 @@ describe('volume and speed', () => {
   it.each([
     [1.5, 1.5],
     [0.5, 0.5],
-    [0, MIN_SPEED],
-    [10, MAX_SPEED],
+    [0.4, 0.5],
+    [0, 0.5],
+    [1.6, 1.5],
+    [10, 1.5],
   ])('setSpeed(%p) gives %p', async (asked, expected) => {
     const { engine, player } = await loaded();
     await player.setSpeed(asked);
@@ -507,7 +511,7 @@ describe('a failed item', () => {
     },
     'mid-track': async (engine: FakeEngine) => {
       engine.position = 42_000_000;
-      engine.emitStatus({ position: 42_000_000 });
+      engine.emitStatus({});
       await engine.fail('network failure', true, 'network');
     },
   };
@@ -585,7 +589,7 @@ describe('when the network returns', () => {
     net.report(true);
     if (playing) await player.play();
     engine.position = 30_000_000;
-    engine.emitStatus({ position: 30_000_000 });
+    engine.emitStatus({});
     net.report(false);
     await engine.fail('network failure', true, 'network');
     return { net, engine, player };

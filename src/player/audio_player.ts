@@ -1,6 +1,8 @@
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
-import type { AudioEngine, EngineListener, EngineStatus, RemoteCommand } from './engine_types';
+import type { AudioEngine, EngineListener, EngineStatus } from './engine_types';
+import { engineError, FailurePolicy } from './failure_policy';
+import { asError, LoadSequencer, type LoadOutcome } from './load_sequencer';
 import type { NetworkStatus } from './network_watch';
 import {
   createPlayOrder,
@@ -12,14 +14,13 @@ import {
   withShuffleMode,
   type PlayOrder,
 } from './play_order';
-import {
-  failureKindOf,
-  PlaybackFailure,
-  withNetworkState,
-  type PlaybackFailureKind,
-} from './playback_failure';
+import type { PlaybackFailureKind } from './playback_failure';
+import { PositionTicker } from './position_ticker';
+import { answerRemote } from './remote_commands';
 import {
   LOOP_MODES,
+  SPEED_RANGE,
+  VOLUME_RANGE,
   type ConcatenatingAudioSource,
   type LoopMode,
   type Micros,
@@ -31,34 +32,23 @@ import {
   type UriAudioSource,
 } from './types';
 
-/** Position updates while playing: five a second. */
-export const POSITION_TICK_MS = 200;
-export const MIN_SPEED = 0.25;
-export const MAX_SPEED = 2;
+export { POSITION_TICK_MS } from './position_ticker';
 
 type Notification = { kind: 'event'; event: PlaybackEvent } | { kind: 'error'; error: Error };
-type LoadResult = { kind: 'ok' } | { kind: 'stale' } | { kind: 'failed'; error: Error };
+type LoadResult = Exclude<LoadOutcome, { kind: 'ok' }> | { kind: 'ok' };
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-function asError(error: unknown): Error {
-  if (error instanceof Error) return error;
-  return new Error(typeof error === 'string' ? error : String(error));
-}
-
 /**
- * The playlist player: one engine plays the current item, the play order decides what comes next.
- *
- * Every item switch takes a new serial number; whatever an engine call brings back under an older
- * serial is dropped, so after rapid switches only the last item is played, and after `dispose`
- * nothing is.
+ * The playlist player that the pages and controls see: it keeps the play order and the streams,
+ * and the engine plays the playlist by it, moving on at a track's end by itself. Item switches go
+ * through the load sequencer, which drops whatever a superseded one brings back; what a failure
+ * means for playback is the failure policy's.
  *
  * The playing flag says what is heard: it is set while playback is wanted and the current item
- * has not failed. A failed item keeps the wish for playback, so the next item, or the same one
- * once the network is back after a network failure, plays without another press; a press on play
- * tries the failed item again.
+ * has not failed.
  *
  * `playbackEventStream` is cold: each subscription gets the latest event, then later events, and
  * ends with an error notification at the next playback failure. A listener that wants every failure
@@ -70,19 +60,15 @@ export class AudioPlayer implements Player {
   private _children: readonly UriAudioSource[] = [];
   private _order: PlayOrder = createPlayOrder(0, []);
   private _index: number | null = null;
-  private _serial = 0;
+  private readonly _loads: LoadSequencer;
   private _sourceSerial = 0;
   /** The engine holds the current item, ready to play. */
   private _loaded = false;
-  /** Where the item being loaded starts; a seek during the load moves it. */
-  private _startPosition: Micros = 0;
   /** Playback was asked for and not paused since. */
   private _wantPlaying = false;
-  /** Why the current item failed; null while it has not. */
-  private _failure: PlaybackFailureKind | null = null;
-  private readonly _stopNetwork: () => void;
+  private readonly _failures: FailurePolicy;
   private _processing: ProcessingState = 'idle';
-  private _ticker: ReturnType<typeof setInterval> | null = null;
+  private readonly _ticker = new PositionTicker(() => this._tick());
 
   private readonly _position = new BehaviorSubject<Micros>(0);
   private readonly _buffered = new BehaviorSubject<Micros>(0);
@@ -125,25 +111,29 @@ export class AudioPlayer implements Player {
     });
   });
 
-  constructor(
-    engine: AudioEngine,
-    private readonly _network: NetworkStatus | null = null,
-  ) {
+  constructor(engine: AudioEngine, network: NetworkStatus | null = null) {
     this._engine = engine;
+    this._loads = new LoadSequencer(engine);
     this._lastEvent = this._makeEvent();
     const listener: EngineListener = {
       status: (status) => this._onStatus(status),
       ended: () => this._onEnded(),
       error: (message, fatal, kind) => this._onError(message, fatal, kind),
-      remote: (command) => this._onRemote(command),
+      remote: (command) => answerRemote(this, command, this._engine.position),
       itemChanged: (index, ready) => this._onItemChanged(index, ready),
     };
     engine.setListener(listener);
-    this._stopNetwork = _network?.onReturn(() => this._onNetworkReturn()) ?? (() => undefined);
+    this._failures = new FailurePolicy(
+      network,
+      () => !this._disposed && this._wantPlaying && this._index !== null,
+      () => {
+        if (this._index !== null) void this._loadItem(this._index, this._position.value);
+      },
+    );
   }
 
   private get _playing(): boolean {
-    return this._wantPlaying && this._failure === null;
+    return this._wantPlaying && !this._failures.failed;
   }
 
   get volume(): number {
@@ -186,10 +176,10 @@ export class AudioPlayer implements Player {
       shuffleModeEnabled: this._order.shuffleModeEnabled,
       loopMode: this._order.loopMode,
     };
-    this._engine.setQueue?.(this._children);
+    this._engine.setQueue(this._children);
     this._mirrorOrder();
     if (this._children.length === 0 || options?.preload === false) {
-      this._serial++;
+      this._loads.supersede();
       this._index = this._children.length === 0 ? null : 0;
       // Nothing is prepared, so nothing plays: a press on play prepares the first item.
       this._wantPlaying = false;
@@ -221,7 +211,7 @@ export class AudioPlayer implements Player {
   async pause(): Promise<void> {
     if (this._disposed || !this._wantPlaying) return;
     this._wantPlaying = false;
-    this._stopTicker();
+    this._ticker.stop();
     // Also while loading: the platform may be playing on into the new item by itself.
     this._engine.pause();
     if (this._loaded) this._emitPosition(this._engine.position);
@@ -238,23 +228,23 @@ export class AudioPlayer implements Player {
       return;
     }
     if (!this._loaded) {
-      this._startPosition = target;
+      this._loads.moveStart(target);
       this._emitPosition(target);
       return;
     }
     const duration = this._duration.value;
     const clamped = duration === null ? target : Math.min(target, duration);
     const wasCompleted = this._processing === 'completed';
-    const serial = this._serial;
+    const serial = this._loads.serial;
     this._emitPosition(clamped);
     if (wasCompleted) this._setProcessing('ready');
     try {
       await this._engine.seekTo(clamped);
     } catch (error) {
-      if (serial === this._serial && !this._disposed) this._emitError(asError(error));
+      if (this._loads.isCurrent(serial)) this._emitError(asError(error));
       return;
     }
-    if (serial !== this._serial || this._disposed) return;
+    if (!this._loads.isCurrent(serial)) return;
     if (wasCompleted && this._playing) this._startPlayback();
     this._publishEvent();
   }
@@ -296,23 +286,23 @@ export class AudioPlayer implements Player {
 
   async setVolume(volume: number): Promise<void> {
     if (this._disposed || Number.isNaN(volume)) return;
-    const value = clamp(volume, 0, 1);
+    const value = clamp(volume, VOLUME_RANGE.min, VOLUME_RANGE.max);
     this._engine.setVolume(value);
     if (this._volume.value !== value) this._volume.next(value);
   }
 
   async setSpeed(speed: number): Promise<void> {
     if (this._disposed || Number.isNaN(speed)) return;
-    const value = clamp(speed, MIN_SPEED, MAX_SPEED);
+    const value = clamp(speed, SPEED_RANGE.min, SPEED_RANGE.max);
     this._engine.setRate(value);
     if (this._speed.value !== value) this._speed.next(value);
   }
 
   async dispose(): Promise<void> {
     if (this._disposed) return;
-    this._serial++;
-    this._stopTicker();
-    this._stopNetwork();
+    this._loads.supersede();
+    this._ticker.stop();
+    this._failures.dispose();
     this._wantPlaying = false;
     this._loaded = false;
     this._processing = 'idle';
@@ -351,22 +341,14 @@ export class AudioPlayer implements Player {
     reportFailure = true,
     ready?: Promise<EngineStatus>,
   ): Promise<LoadResult> {
-    const source = this._children[index];
-    if (!source) return { kind: 'stale' };
-    const serial = ++this._serial;
+    if (!this._children[index]) return { kind: 'stale' };
     this._index = index;
-    this._startPosition = position;
     this._loaded = false;
-    this._failure = null;
-    this._stopTicker();
+    this._failures.clear();
+    this._ticker.stop();
     // The engine hears of the item before anyone is told of it, so its load is under way before the
     // screens redraw for the new item.
-    let loading: Promise<EngineStatus>;
-    try {
-      loading = ready ?? this._engine.load(source.uri, source.tag);
-    } catch (error) {
-      loading = Promise.reject(asError(error));
-    }
+    const load = this._loads.begin(index, position, ready);
     // Playing on from the start: ask for playback with the load, so the track starts the moment it
     // can instead of a round of events after it is ready. From any other point the seek comes first;
     // an engine that moved on by itself is playing already.
@@ -376,35 +358,24 @@ export class AudioPlayer implements Player {
     if (this._duration.value !== null) this._duration.next(null);
     this._publishSequence();
     this._setProcessing('loading');
-    let status: EngineStatus;
-    try {
-      status = await loading;
-    } catch (error) {
-      if (serial !== this._serial || this._disposed) return { kind: 'stale' };
-      const failure = this._failed(asError(error));
+    const outcome = await load.loaded();
+    if (outcome.kind === 'stale') return outcome;
+    if (outcome.kind === 'failed') {
+      const failure = this._failures.fail(outcome.error);
       this._setProcessing('idle');
       if (reportFailure) this._emitError(failure);
       return { kind: 'failed', error: failure };
     }
-    if (serial !== this._serial || this._disposed) return { kind: 'stale' };
     this._loaded = true;
     // Web audio elements forget their rate on a new source; keep both settings across items.
     this._engine.setVolume(this._volume.value);
     this._engine.setRate(this._speed.value);
-    this._applyStatus(status);
-    const start = this._startPosition;
-    if (start > 0) {
-      const duration = this._duration.value;
-      const clamped = duration === null ? start : Math.min(start, duration);
-      try {
-        await this._engine.seekTo(clamped);
-      } catch (error) {
-        if (serial === this._serial && !this._disposed) this._emitError(asError(error));
-      }
-      if (serial !== this._serial || this._disposed) return { kind: 'stale' };
-      this._emitPosition(clamped);
-    }
-    this._setProcessing(status.processingState === 'buffering' ? 'buffering' : 'ready');
+    this._applyStatus(outcome.status);
+    const start = await load.start(this._duration.value);
+    if (start.kind === 'stale') return start;
+    if (start.seekError) this._emitError(start.seekError);
+    if (start.position !== null) this._emitPosition(start.position);
+    this._setProcessing(outcome.status.processingState === 'buffering' ? 'buffering' : 'ready');
     if (this._playing) this._startPlayback();
     return { kind: 'ok' };
   }
@@ -412,8 +383,8 @@ export class AudioPlayer implements Player {
   /** Forgets the engine's item without a new one: the state of a playlist not yet prepared. */
   private _unload(): void {
     this._loaded = false;
-    this._failure = null;
-    this._stopTicker();
+    this._failures.clear();
+    this._ticker.stop();
     this._engine.pause();
     this._emitPosition(0);
     if (this._buffered.value !== 0) this._buffered.next(0);
@@ -423,26 +394,13 @@ export class AudioPlayer implements Player {
 
   private _startPlayback(): void {
     this._engine.play();
-    this._startTicker();
+    this._ticker.start();
   }
 
-  private _startTicker(): void {
-    if (this._ticker !== null) return;
-    this._ticker = setInterval(() => {
-      if (
-        this._loaded &&
-        this._playing &&
-        (this._processing === 'ready' || this._processing === 'buffering')
-      ) {
-        this._emitPosition(this._engine.position);
-      }
-    }, POSITION_TICK_MS);
-  }
-
-  private _stopTicker(): void {
-    if (this._ticker === null) return;
-    clearInterval(this._ticker);
-    this._ticker = null;
+  private _tick(): void {
+    if (this._loaded && this._playing && (this._processing === 'ready' || this._processing === 'buffering')) {
+      this._emitPosition(this._engine.position);
+    }
   }
 
   private _emitPosition(position: Micros): void {
@@ -468,19 +426,12 @@ export class AudioPlayer implements Player {
     if (durationBefore !== this._duration.value) this._publishEvent();
   }
 
+  /** The end of the play order: the engine has nothing more to move on to. */
   private _onEnded(): void {
     if (this._disposed || !this._loaded || this._processing === 'completed' || this._index === null) return;
-    const next = nextIndex(this._order, this._index);
-    if (next === this._index) {
-      void this.seek(0);
-      if (this._playing) this._startPlayback();
-    } else if (next !== null) {
-      void this._loadItem(next, 0);
-    } else {
-      this._stopTicker();
-      this._emitPosition(this._duration.value ?? this._engine.position);
-      this._setProcessing('completed');
-    }
+    this._ticker.stop();
+    this._emitPosition(this._duration.value ?? this._engine.position);
+    this._setProcessing('completed');
   }
 
   /** The engine went on to another item by itself: it becomes the current one. */
@@ -489,21 +440,21 @@ export class AudioPlayer implements Player {
     void this._loadItem(index, 0, true, ready);
   }
 
-  /** Engines with a queue of their own follow every change of the play order and the loop mode. */
+  /** The engine follows every change of the play order and the loop mode. */
   private _mirrorOrder(): void {
-    this._engine.setPlayOrder?.(effectiveIndices(this._order), this._order.loopMode);
+    this._engine.setPlayOrder(effectiveIndices(this._order), this._order.loopMode);
   }
 
   private _onError(message: string, fatal: boolean, kind?: PlaybackFailureKind): void {
     if (this._disposed) return;
-    const error = kind ? new PlaybackFailure({ kind }, message) : new Error(message);
+    const error = engineError(message, kind);
     if (fatal) {
       // A retry goes on from where the track broke off.
       const at = this._engine.position;
       if (at > 0) this._emitPosition(at);
-      const failure = this._failed(error);
+      const failure = this._failures.fail(error);
       this._loaded = false;
-      this._stopTicker();
+      this._ticker.stop();
       this._setProcessing('idle');
       this._emitError(failure);
     } else {
@@ -511,45 +462,9 @@ export class AudioPlayer implements Player {
       if (this._wantPlaying) {
         // Playback was refused: nothing is heard, and nothing should start by itself later.
         this._wantPlaying = false;
-        this._stopTicker();
+        this._ticker.stop();
         this._publishPlayerState();
       }
-    }
-  }
-
-  /** Marks the current item failed; the failure, reworded if the network is known to be down. */
-  private _failed(error: Error): Error {
-    const failure = withNetworkState(error, this._network?.isOnline() ?? null);
-    this._failure = failureKindOf(failure);
-    return failure;
-  }
-
-  /** An item that failed for the network is tried once more, if playback is wanted. */
-  private _onNetworkReturn(): void {
-    if (this._disposed || this._failure !== 'network' || !this._wantPlaying || this._index === null) return;
-    void this._loadItem(this._index, this._position.value);
-  }
-
-  private _onRemote(command: RemoteCommand): void {
-    switch (command.type) {
-      case 'play':
-        void this.play();
-        break;
-      case 'pause':
-        void this.pause();
-        break;
-      case 'next':
-        void this.seekToNext();
-        break;
-      case 'previous':
-        void this.seekToPrevious();
-        break;
-      case 'seekBy':
-        void this.seek(Math.max(0, this._engine.position + command.offset));
-        break;
-      case 'seekTo':
-        void this.seek(command.position);
-        break;
     }
   }
 

@@ -1,13 +1,11 @@
 import type { PlaybackFailureKind } from './playback_failure';
-import type { LoopMode, MediaItem, Micros, UriAudioSource } from './types';
+import type { LoopMode, Micros, UriAudioSource } from './types';
 
 /** What the engine knows of its one track; the player turns it into its streams. */
 export interface EngineStatus {
-  readonly position: Micros;
   /** Never beyond what is known to be buffered; the position itself when the platform says nothing. */
   readonly bufferedPosition: Micros;
   readonly duration: Micros | null;
-  readonly playing: boolean;
   /** 'loading' until the track can play, then 'buffering' while stalled for data, else 'ready'. */
   readonly processingState: 'loading' | 'buffering' | 'ready';
 }
@@ -23,7 +21,7 @@ export type RemoteCommand =
 
 export interface EngineListener {
   status(status: EngineStatus): void;
-  /** The track played to its end. */
+  /** The last track of the play order played to its end. */
   ended(): void;
   /**
    * A failure after the track was loaded; `fatal` when the track cannot go on playing. `kind` says
@@ -33,25 +31,29 @@ export interface EngineListener {
   remote(command: RemoteCommand): void;
   /**
    * The engine moved to track `index` of the playlist by itself (a track's end, the lock screen's
-   * next or previous); `ready` settles like a `load` of it.
+   * next or previous); `ready` settles like a `goTo` of it.
    */
   itemChanged(index: number, ready: Promise<EngineStatus>): void;
 }
 
-/** Interval of the lock-screen and media-key skip buttons. */
-export const SKIP_INTERVAL: Micros = 10_000_000;
-
 /**
- * A player of one track at a time. `load` replaces the current track and resolves once the new one
- * can play, or rejects with a readable failure (a `PlaybackFailure` where the engine can tell its
- * kind); a later `load` or `release` settles an earlier, unfinished one (the caller tells stale
- * results apart itself). Only `load` and `seekTo` return promises; everything else takes effect at
- * once and reports through the listener.
+ * The platform's player of the page's playlist. It is handed the tracks once, in playlist order
+ * (their URLs reach the platform only here), then every change of the play order and the loop mode;
+ * it moves on by itself at a track's end and reports that through `itemChanged`, and `ended` means
+ * the end of the play order. Only the current track is prepared, and the next as it nears.
+ *
+ * `goTo` makes a track current and resolves once it can play, or rejects with a readable failure (a
+ * `PlaybackFailure` where the engine can tell its kind); a later `goTo` or `release` settles an
+ * earlier, unfinished one (the caller tells stale results apart itself). Only `goTo` and `seekTo`
+ * return promises; everything else takes effect at once and reports through the listener.
  */
 export interface AudioEngine {
-  /** Resolves with the status of the new track once it can play. */
-  load(uri: string, item: MediaItem): Promise<EngineStatus>;
-  /** Also right after `load`, before it has resolved: the new track then starts as soon as it can. */
+  /** The playlist's tracks in playlist order, in place of the one before. */
+  setQueue(tracks: readonly UriAudioSource[]): void;
+  setPlayOrder(order: readonly number[], loopMode: LoopMode): void;
+  /** Makes track `index` of the playlist current; resolves with its status once it can play. */
+  goTo(index: number): Promise<EngineStatus>;
+  /** Also right after `goTo`, before it has resolved: the new track then starts as soon as it can. */
   play(): void;
   pause(): void;
   seekTo(position: Micros): Promise<void>;
@@ -61,15 +63,6 @@ export interface AudioEngine {
   readonly position: Micros;
   setListener(listener: EngineListener | null): void;
   release(): void;
-  /**
-   * Engines that keep the whole playlist on the platform's side (the lock screen's next and
-   * previous, moving on at a track's end in the background) take the playlist in playlist order,
-   * then every change of the play order and the loop mode. They move on by themselves and report
-   * it through `itemChanged`; `ended` then means the end of the play order. An engine without these
-   * plays one track at a time and the player moves on at `ended`.
-   */
-  setQueue?(tracks: readonly UriAudioSource[]): void;
-  setPlayOrder?(order: readonly number[], loopMode: LoopMode): void;
 }
 
 export type EngineFactory = () => AudioEngine;

@@ -1,4 +1,5 @@
-import { classifyWebFailure, type PlaybackFailure, type ProbeResult } from './playback_failure';
+import { failureOf } from './failure_rules';
+import type { PlaybackFailure, ProbeResult } from './playback_failure';
 
 /** A probe that hears nothing in this time counts the server as unreachable. */
 export const PROBE_TIMEOUT_MS = 8000;
@@ -70,11 +71,5 @@ export async function describeMediaFailure(uri: string, error: MediaError | null
   const online = typeof navigator === 'undefined' || navigator.onLine !== false;
   // Offline needs no probe: the browser already knows no request can go out.
   const result: ProbeResult = online ? await probe(uri) : { kind: 'none' };
-  return classifyWebFailure({
-    uri,
-    online,
-    mediaErrorCode: error?.code ?? null,
-    mediaErrorMessage: error?.message || null,
-    probe: result,
-  });
+  return failureOf({ uri, online, error, probe: result });
 }

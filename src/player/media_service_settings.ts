@@ -2,7 +2,8 @@ import { MICROS_PER_SECOND, type Micros } from './types';
 
 /**
  * The background media service's settings that expo-audio 58 takes. The engine hands them to the
- * lock screen and the notification (`LOCK_SCREEN_OPTIONS` in audio_engine.ts).
+ * lock screen and the notification (`LOCK_SCREEN_OPTIONS` in audio_engine.ts); the web engine's
+ * Media Session skips by the same intervals where the browser names none.
  *
  * Of the service's other settings, expo-audio does these itself, with nothing to set: a tap on the
  * notification opens the app and its play button resumes (android AudioControlsService.kt,

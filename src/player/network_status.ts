@@ -1,6 +1,7 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
-import { NetworkWatch, type NetworkStatus } from './network_watch';
+import { NetworkWatch } from './network_watch';
+import type { NetworkStatusApi } from './platform_types';
 
 /**
  * Online when the device has a connection that reaches the internet. Android reports a connection
@@ -14,7 +15,7 @@ export function isOnlineState(state: NetworkState): boolean | null {
 }
 
 /** The device's view of the network, from expo-network's state events. */
-export const networkStatus: NetworkStatus = new NetworkWatch((report) => {
+export const networkStatus: NetworkStatusApi['networkStatus'] = new NetworkWatch((report) => {
   let live = true;
   let heard = false;
   const subscription = addNetworkStateListener((state) => {

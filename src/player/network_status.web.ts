@@ -1,7 +1,8 @@
-import { NetworkWatch, type NetworkStatus } from './network_watch';
+import { NetworkWatch } from './network_watch';
+import type { NetworkStatusApi } from './platform_types';
 
 /** The browser's view of the network: `navigator.onLine` and the window's online and offline events. */
-export const networkStatus: NetworkStatus = new NetworkWatch((report) => {
+export const networkStatus: NetworkStatusApi['networkStatus'] = new NetworkWatch((report) => {
   if (typeof window === 'undefined' || typeof navigator === 'undefined') return () => undefined;
   const online = () => report(true);
   const offline = () => report(false);

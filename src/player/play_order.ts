@@ -58,6 +58,11 @@ export function withLoopMode(order: PlayOrder, loopMode: LoopMode): PlayOrder {
   return { ...order, loopMode };
 }
 
+/** The play order as an engine is handed it: the item indices in the order of play, and the loop mode. */
+export function handedOrder(indices: readonly number[], loopMode: LoopMode): PlayOrder {
+  return { length: indices.length, shuffleOrder: indices, shuffleModeEnabled: true, loopMode };
+}
+
 /** Item indices in the order of play. */
 export function effectiveIndices(order: PlayOrder): readonly number[] {
   return order.shuffleModeEnabled ? order.shuffleOrder : Array.from({ length: order.length }, (_, i) => i);

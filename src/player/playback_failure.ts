@@ -1,7 +1,8 @@
 /**
- * What went wrong with a track, in words a listener's log can use. Both engines describe their
- * failures through this module, so the same fault reads the same on every platform, and the player
- * can tell a failure of the network (worth retrying when the network returns) from the others.
+ * What went wrong with a track, in words a listener's log can use. Each platform reads its own
+ * reports by its failure rules (failure_rules.ts and its web twin) into the kinds and texts of this
+ * module, so the same fault reads the same on every platform, and the player can tell a failure of
+ * the network (worth retrying when the network returns) from the others.
  */
 
 /**
@@ -91,15 +92,6 @@ export function withNetworkState(error: Error, online: boolean | null): Error {
   return new PlaybackFailure({ kind: 'network', detail: detail || null });
 }
 
-// ---------------------------------------------------------------------------------------------
-// The browser
-
-/** MediaError codes (HTML media elements). */
-export const MEDIA_ERR_ABORTED = 1;
-export const MEDIA_ERR_NETWORK = 2;
-export const MEDIA_ERR_DECODE = 3;
-export const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
-
 /**
  * What a small request for the same URL found after the media element failed:
  * - `response`: the server answered and its status could be read (it allows cross-origin reads);
@@ -115,128 +107,22 @@ export type ProbeResult =
   | { readonly kind: 'unreachable' }
   | { readonly kind: 'none' };
 
-export interface WebFailureFacts {
-  readonly uri: string;
-  /** `navigator.onLine`: false means surely offline; true only that some network is up. */
-  readonly online: boolean;
-  readonly mediaErrorCode: number | null;
-  readonly mediaErrorMessage: string | null;
-  readonly probe: ProbeResult;
+/** What a platform says of a failed track, with what the app found out about it besides. */
+export interface FailureReport {
+  /**
+   * The platform's error: a text, or an object with a `message` and a numeric `code` (expo-audio's
+   * `{ message, code }` on a device, the media element's MediaError in the browser).
+   */
+  readonly error: unknown;
+  /** The track's URL, when the reporter knows it. */
+  readonly uri?: string | null;
+  /** False when the device is surely offline. */
+  readonly online?: boolean;
+  /** What a request of the app's own for the same URL found, where one was made. */
+  readonly probe?: ProbeResult;
 }
 
-/** A body of this type is surely not audio (a download page, an error page, a listing). */
-function isNotAudioType(contentType: string | null): boolean {
-  if (!contentType) return false;
-  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
-  return type.startsWith('text/') || type.endsWith('/json') || type.endsWith('+xml') || type.endsWith('/xml');
-}
-
-/**
- * Classifies a failed media element. The element's own error cannot tell a 404 from a lost
- * connection (Chromium reports both as "format error" when they come before the first byte), so
- * the facts of a probe decide; the media error code speaks only where the probe leaves it open.
- */
-export function classifyWebFailure(facts: WebFailureFacts): PlaybackFailure {
-  const { uri, probe, mediaErrorCode } = facts;
-  const detail = facts.mediaErrorMessage || (mediaErrorCode ? `media error ${mediaErrorCode}` : null);
-  const failure = (kind: PlaybackFailureKind, httpStatus?: number) =>
-    new PlaybackFailure({ kind, httpStatus, detail, uri });
-  if (!facts.online || probe.kind === 'unreachable') return failure('network');
-  if (probe.kind === 'redirect') return failure('refused');
-  if (probe.kind === 'response') {
-    const byStatus = kindOfHttpStatus(probe.status);
-    if (byStatus) return failure(byStatus, probe.status);
-    if (isNotAudioType(probe.contentType)) return failure('notAudio');
-  }
-  // The file is reachable: what the element says of it decides.
-  switch (mediaErrorCode) {
-    case MEDIA_ERR_NETWORK:
-      return failure('network');
-    case MEDIA_ERR_DECODE:
-      return failure('notAudio');
-    case MEDIA_ERR_SRC_NOT_SUPPORTED:
-      // With a readable success the bytes themselves were refused; behind an opaque answer it may
-      // still have been an error page.
-      return failure(probe.kind === 'response' ? 'notAudio' : 'unknown');
-    default:
-      return failure('unknown');
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// expo-audio on a device
-
-/**
- * Media3 (ExoPlayer) error codes, androidx.media3.common.PlaybackException. expo-audio's playlist
- * reports `{ message, code }` with one of them (android/.../AudioPlaylist.kt, onPlayerError).
- */
-const MEDIA3_CODES: Readonly<Record<number, PlaybackFailureKind>> = {
-  2000: 'network', // ERROR_CODE_IO_UNSPECIFIED
-  2001: 'network', // ERROR_CODE_IO_NETWORK_CONNECTION_FAILED
-  2002: 'network', // ERROR_CODE_IO_NETWORK_CONNECTION_TIMEOUT
-  2003: 'notAudio', // ERROR_CODE_IO_INVALID_HTTP_CONTENT_TYPE
-  2004: 'refused', // ERROR_CODE_IO_BAD_HTTP_STATUS (the status itself is not passed on)
-  2005: 'missing', // ERROR_CODE_IO_FILE_NOT_FOUND
-  2006: 'refused', // ERROR_CODE_IO_NO_PERMISSION
-  2007: 'refused', // ERROR_CODE_IO_CLEARTEXT_NOT_PERMITTED
-  3001: 'notAudio', // ERROR_CODE_PARSING_CONTAINER_MALFORMED
-  3003: 'notAudio', // ERROR_CODE_PARSING_CONTAINER_UNSUPPORTED
-  4001: 'notAudio', // ERROR_CODE_DECODER_INIT_FAILED
-  4003: 'notAudio', // ERROR_CODE_DECODING_FAILED
-  4004: 'notAudio', // ERROR_CODE_DECODING_FORMAT_EXCEEDS_CAPABILITIES
-  4005: 'notAudio', // ERROR_CODE_DECODING_FORMAT_UNSUPPORTED
-};
-
-/**
- * Words of the texts a device gives, tested in order. On Android the single player's status error
- * is Media3's PlaybackException message (android/.../AudioPlayer.kt, onPlayerError), which for
- * every loading failure is just "Source error", so it says nothing of the kind; a renderer failure
- * names the format it could not play. On iOS it is the failed AVPlayerItem's localizedDescription
- * (ios/AudioPlayer.swift, "Unknown error" when there is none): NSURLError texts for the network,
- * AVFoundation's "Cannot Open" and "Cannot Decode" for what is not audio, and "Operation Stopped"
- * (the server is not configured correctly) for an HTTP error status.
- */
-const NATIVE_TEXTS: readonly (readonly [RegExp, PlaybackFailureKind])[] = [
-  [
-    /offline|network connection was lost|timed out|could not connect|hostname could not be found|not connected to the internet|dns|unreachable|unable to resolve host|failed to connect|connection (reset|refused|abort)/i,
-    'network',
-  ],
-  [/not found|does not exist|\b404\b|\b410\b/i, 'missing'],
-  [/\b5\d\d\b/, 'server'],
-  [
-    /cannot open|cannot decode|decod\w* (failed|error)|not supported|unsupported|failed to parse|format_supported=no|malformed/i,
-    'notAudio',
-  ],
-  [/operation stopped|\b4\d\d\b|forbidden|permission/i, 'refused'],
-];
-
-function kindOfNativeText(text: string): PlaybackFailureKind {
-  return NATIVE_TEXTS.find(([pattern]) => pattern.test(text))?.[1] ?? 'unknown';
-}
-
-/**
- * A failure from an expo-audio status: the single player's error string, or the playlist's
- * `{ message, code }` object.
- */
-export function nativeFailure(error: unknown, uri?: string | null): PlaybackFailure {
-  let message = '';
-  let kind: PlaybackFailureKind = 'unknown';
-  if (typeof error === 'string') {
-    message = error;
-    kind = kindOfNativeText(error);
-  } else if (error && typeof error === 'object') {
-    const { message: text, code } = error as { message?: unknown; code?: unknown };
-    message = typeof text === 'string' ? text : '';
-    const byCode = typeof code === 'number' ? MEDIA3_CODES[code] : undefined;
-    kind = byCode ?? kindOfNativeText(message);
-    if (typeof code === 'number') message = message ? `${message}, code ${code}` : `code ${code}`;
-  }
-  const status = /\b([45]\d\d)\b/.exec(message)?.[1];
-  return new PlaybackFailure({
-    kind,
-    httpStatus:
-      status && (kind === 'missing' || kind === 'server' || kind === 'refused') ? Number(status) : null,
-    detail: message || null,
-    uri,
-  });
+/** The failure rules of a platform: its reports read as failures of this module's kinds. */
+export interface FailureRules {
+  failureOf(report: FailureReport): PlaybackFailure;
 }

@@ -10,6 +10,10 @@ export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'comp
 export type LoopMode = 'off' | 'all' | 'one';
 export const LOOP_MODES: readonly LoopMode[] = ['off', 'all', 'one'];
 
+/** The volumes and speeds a player takes; a value beyond an end is held at that end. */
+export const VOLUME_RANGE = { min: 0, max: 1 } as const;
+export const SPEED_RANGE = { min: 0.5, max: 1.5 } as const;
+
 export interface PlayerState {
   playing: boolean;
   processingState: ProcessingState;
@@ -24,17 +28,21 @@ export interface MediaItem {
   playable: boolean;
 }
 
-/** One streamed track: its URL, with its media item handed back in every report about it. */
+/**
+ * One streamed track: its URL, asked for without request headers of its own, with its media item
+ * handed back in every report about it.
+ */
 export interface UriAudioSource {
   readonly uri: string;
-  readonly headers?: undefined;
   readonly tag: MediaItem;
 }
 
-/** The page's playlist: its tracks in order, prepared lazily, with a shuffle order drawn when it is made. */
+/**
+ * The page's playlist: its tracks in order, with a shuffle order drawn when it is made. The engines
+ * prepare a track only when playback comes to it.
+ */
 export interface ConcatenatingAudioSource {
   readonly children: readonly UriAudioSource[];
-  readonly useLazyPreparation: boolean;
   readonly shuffleOrder: readonly number[];
 }
 

@@ -2,6 +2,7 @@ import { Amiri_400Regular } from '@expo-google-fonts/amiri/400Regular';
 import { Amiri_700Bold } from '@expo-google-fonts/amiri/700Bold';
 
 import { IconFontFamilies } from './font_families';
+import type { FontsApi } from './fonts_types';
 
 export { IconFontFamilies };
 
@@ -12,3 +13,6 @@ export const FontFiles = {
   [IconFontFamilies.material]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
   [IconFontFamilies.fontAwesome5Solid]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
 } as const;
+
+FontFiles satisfies FontsApi['FontFiles'];
+IconFontFamilies satisfies FontsApi['IconFontFamilies'];

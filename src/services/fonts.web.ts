@@ -1,4 +1,5 @@
 import { FallbackFaces, IconFontFamilies } from './font_families';
+import type { FontsApi } from './fonts_types';
 
 export { IconFontFamilies };
 
@@ -23,3 +24,6 @@ export const FontFiles = {
   [IconFontFamilies.fontAwesome5Solid]: require('../../assets/fonts/FontAwesome5_Solid.woff2'),
 } as const;
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+FontFiles satisfies FontsApi['FontFiles'];
+IconFontFamilies satisfies FontsApi['IconFontFamilies'];

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppTheme } from '../consts/my_styles';
+import type { SystemBarsApi } from './system_bars_types';
 
 /**
  * Hands the theme's system-bar settings to the platform. The app draws edge to edge, so the status bar
@@ -26,3 +27,5 @@ export function SystemBars({ theme }: { theme: AppTheme }) {
     </>
   );
 }
+
+SystemBars satisfies SystemBarsApi['SystemBars'];

@@ -1,8 +1,10 @@
 import type { AudioEngine, EngineListener, EngineStatus, RemoteCommand } from '../player/engine_types';
+import { handedOrder, nextIndex } from '../player/play_order';
 import type { PlaybackFailureKind } from '../player/playback_failure';
-import type { MediaItem, Micros } from '../player/types';
+import type { LoopMode, MediaItem, Micros, UriAudioSource } from '../player/types';
 
 interface PendingLoad {
+  readonly index: number;
   readonly uri: string;
   readonly item: MediaItem;
   settled: boolean;
@@ -11,23 +13,25 @@ interface PendingLoad {
 }
 
 export const READY: EngineStatus = {
-  position: 0,
   bufferedPosition: 0,
   duration: 180_000_000,
-  playing: false,
   processingState: 'ready',
 };
 
 /**
  * An engine under the test's control: loads stay pending until the test settles them, and every
- * command is written to `calls`. `plays` records which load each `play` acted on, so a test can tell
- * whether a stale item was ever played.
+ * command is written to `calls` (a track made current as `load <its URL>`). `plays` records which
+ * load each `play` acted on, so a test can tell whether a stale item was ever played. At a track's
+ * end it moves on by the play order it was handed, as both platforms' engines do.
  */
 export class FakeEngine implements AudioEngine {
   readonly calls: string[] = [];
   readonly loads: PendingLoad[] = [];
   readonly plays: { uri: string | null; ready: boolean }[] = [];
   listener: EngineListener | null = null;
+  queue: readonly UriAudioSource[] = [];
+  order: readonly number[] = [];
+  loopMode: LoopMode = 'off';
   position: Micros = 0;
   playing = false;
   released = false;
@@ -36,14 +40,27 @@ export class FakeEngine implements AudioEngine {
     return this.loads[this.loads.length - 1];
   }
 
-  load(uri: string, item: MediaItem): Promise<EngineStatus> {
-    this.calls.push(`load ${uri}`);
+  setQueue(tracks: readonly UriAudioSource[]): void {
+    this.queue = [...tracks];
+    this.order = tracks.map((_, i) => i);
+  }
+
+  setPlayOrder(order: readonly number[], loopMode: LoopMode): void {
+    this.order = [...order];
+    this.loopMode = loopMode;
+  }
+
+  goTo(index: number): Promise<EngineStatus> {
+    const track = this.queue[index];
+    if (!track) return Promise.reject(new Error(`No track ${index} in the playlist`));
+    this.calls.push(`load ${track.uri}`);
     this.playing = false;
     this.position = 0;
     return new Promise<EngineStatus>((resolve, reject) => {
       this.loads.push({
-        uri,
-        item,
+        index,
+        uri: track.uri,
+        item: track.tag,
         settled: false,
         resolve: (status) => resolve(status),
         reject: (error) => reject(error),
@@ -104,11 +121,28 @@ export class FakeEngine implements AudioEngine {
   }
 
   emitStatus(status: Partial<EngineStatus>): void {
-    this.listener?.status({ ...READY, position: this.position, ...status });
+    this.listener?.status({ ...READY, ...status });
   }
 
+  /**
+   * The current track plays to its end: the engine goes on to the next one of the play order (from
+   * the start of the same one while it repeats), playing on if it was playing, or reports the end.
+   */
   async end(): Promise<void> {
-    this.listener?.ended();
+    const current = this.current?.index ?? null;
+    const next = nextIndex(handedOrder(this.order, this.loopMode), current);
+    const wasPlaying = this.playing;
+    if (next === null) {
+      this.playing = false;
+      this.listener?.ended();
+    } else if (next === current) {
+      this.position = 0;
+    } else {
+      const ready = this.goTo(next);
+      ready.catch(() => undefined);
+      if (wasPlaying) this.play();
+      this.listener?.itemChanged(next, ready);
+    }
     await flush();
   }
 

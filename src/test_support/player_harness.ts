@@ -21,7 +21,6 @@ export function fakeTracks(count: number, firstId = 0): UriAudioSource[] {
 export function playlistOf(count: number, shuffleOrder?: readonly number[]): ConcatenatingAudioSource {
   return {
     children: fakeTracks(count),
-    useLazyPreparation: true,
     shuffleOrder: shuffleOrder ?? Array.from({ length: count }, (_, i) => count - 1 - i),
   };
 }

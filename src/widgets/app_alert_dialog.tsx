@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showRewardedAd } from '../ads/rewarded_ad';
 import { fontSize18Bold } from '../consts/app_text_styles';
-import { Colors } from '../consts/colors';
 import type { Player } from '../player/types';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { redraw } from '../services/redraw_hold';
@@ -40,7 +39,7 @@ export function AppAlertDialog({
         <AppText style={[fontSize18Bold(theme), styles.text]}>{message}</AppText>
       </View>
       <View style={styles.actions}>
-        <TextButton label={noLabel} color={Colors.red} onPress={close} />
+        <TextButton label={noLabel} color={theme.screens.declineButton} onPress={close} />
         <TextButton label={yesLabel} color={theme.buttonColorScheme.primary} onPress={onYes} />
       </View>
     </View>

@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Colors } from '../consts/colors';
 import { defaultTypeface } from '../consts/font_stack';
 import { HeaderMetrics } from '../consts/screen_metrics';
 import { directedText, directionStyle, type TextDirection } from '../consts/text_direction';
+import { useAppTheme } from '../provider/app_theme_scope';
 import { AppText, DefaultTextStyle } from './app_text';
 import { BackButton } from './back_button';
 
@@ -59,10 +59,10 @@ export interface CollapsingScrollProps {
 // The web has no native animation driver; it runs the same interpolations in JS.
 const useNativeDriver = Platform.OS !== 'web';
 
-function shadowStyle(elevation: number): ViewStyle {
+function shadowStyle(elevation: number, color: string): ViewStyle {
   if (elevation <= 0) return {};
   if (Platform.OS === 'android') return { elevation };
-  return { boxShadow: `0px ${elevation / 2}px ${elevation}px ${HeaderMetrics.shadowColor}` };
+  return { boxShadow: `0px ${elevation / 2}px ${elevation}px ${color}` };
 }
 
 /**
@@ -88,7 +88,14 @@ export function CollapsingHeaderScrollView({
   children,
   testID,
 }: CollapsingHeaderScrollViewProps) {
+  const theme = useAppTheme();
   const [scrollY] = useState(() => new Animated.Value(0));
+  const titleColor = theme.screens.headerTitle;
+  const centerTitle = theme.appBar.centerTitle;
+  const titleBase = useMemo<TextStyle>(
+    () => ({ ...appBarTitle, color: titleColor, textAlign: centerTitle ? 'center' : 'auto' }),
+    [titleColor, centerTitle],
+  );
   const onScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }),
     [scrollY],
@@ -142,7 +149,7 @@ export function CollapsingHeaderScrollView({
         testID={testID ? `${testID}-header` : undefined}
         style={[
           styles.header,
-          shadowStyle(elevation),
+          shadowStyle(elevation, theme.screens.headerShadow),
           { height: expanded, backgroundColor, transform: [{ translateY: headerShift }] },
         ]}
       >
@@ -175,7 +182,7 @@ export function CollapsingHeaderScrollView({
                 testID={testID ? `${testID}-title-scale` : undefined}
                 style={{ transform: [{ scale: titleScaleValue }] }}
               >
-                <DefaultTextStyle style={appBarTitle}>
+                <DefaultTextStyle style={titleBase}>
                   <AppText
                     testID={testID ? `${testID}-title-text` : undefined}
                     numberOfLines={1}
@@ -198,8 +205,6 @@ const appBarTitle: TextStyle = {
   fontSize: HeaderMetrics.titleFontSize,
   fontWeight: HeaderMetrics.titleFontWeight,
   ...defaultTypeface(HeaderMetrics.titleFontWeight),
-  color: Colors.white,
-  textAlign: 'center',
 };
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AccessibilityLabels, LoopModeTexts } from '../consts/accessibility_labels';
-import { Colors } from '../consts/colors';
+import type { AppTheme } from '../consts/my_styles';
 import { LOOP_MODES, type LoopMode, type Player, type PlayerState } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
@@ -62,10 +62,11 @@ export function nextLoopMode(mode: LoopMode): LoopMode {
   return LOOP_MODES[(i + 1) % LOOP_MODES.length] ?? 'off';
 }
 
-const onOffColor = (on: boolean) => (on ? Colors.on : Colors.off);
+const onOffColor = (theme: AppTheme, on: boolean) =>
+  on ? theme.screens.controlOn : theme.screens.controlOff;
 
 /** An indeterminate circular spinner: a ring with an open quarter, turning. */
-function Spinner({ box, color }: { box: number; color: string }) {
+function Spinner({ box, color, clear }: { box: number; color: string; clear: string }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -97,7 +98,7 @@ function Spinner({ box, color }: { box: number; color: string }) {
           borderRadius: box / 2,
           borderWidth: ControlLook.spinnerLineWidth,
           borderColor: color,
-          borderTopColor: Colors.transparent,
+          borderTopColor: clear,
           transform: [{ rotate }],
         }}
       />
@@ -108,7 +109,10 @@ function Spinner({ box, color }: { box: number; color: string }) {
 function PlayPauseButton({ player, size }: PlayerControlProps & { size: Size }) {
   const theme = useAppTheme();
   const face = playPauseFace(usePlayerStream(player.playerStateStream));
-  if (face === 'spinner') return <Spinner box={size.spinnerBox} color={theme.colorScheme.primary} />;
+  if (face === 'spinner')
+    return (
+      <Spinner box={size.spinnerBox} color={theme.colorScheme.primary} clear={theme.screens.transparent} />
+    );
 
   const faces: Record<
     Exclude<PlayPauseFace, 'spinner'>,
@@ -164,6 +168,7 @@ function SkipButton({ player, which }: PlayerControlProps & { which: 'previous' 
 }
 
 function ShuffleButton({ player, style }: PlayerControlProps & { style?: object }) {
+  const theme = useAppTheme();
   const enabled = usePlayerStream(player.shuffleModeEnabledStream) ?? false;
   // One toggle at a time: a press while the player is still switching would act on a stale mode.
   const switching = useRef(false);
@@ -188,12 +193,13 @@ function ShuffleButton({ player, style }: PlayerControlProps & { style?: object 
       onPress={() => void onPress()}
       style={style}
     >
-      <MaterialIcons name="shuffle" size={ControlLook.standardIcon} color={onOffColor(enabled)} />
+      <MaterialIcons name="shuffle" size={ControlLook.standardIcon} color={onOffColor(theme, enabled)} />
     </IconButton>
   );
 }
 
 function RepeatButton({ player, style }: PlayerControlProps & { style?: object }) {
+  const theme = useAppTheme();
   const mode = usePlayerStream(player.loopModeStream) ?? 'off';
   return (
     <IconButton
@@ -207,7 +213,7 @@ function RepeatButton({ player, style }: PlayerControlProps & { style?: object }
       <MaterialIcons
         name={mode === 'one' ? 'repeat-one' : 'repeat'}
         size={ControlLook.standardIcon}
-        color={onOffColor(mode !== 'off')}
+        color={onOffColor(theme, mode !== 'off')}
       />
     </IconButton>
   );

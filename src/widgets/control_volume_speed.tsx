@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../services/icons';
 
 import { fontWeightBold } from '../consts/app_text_styles';
-import type { Player } from '../player/types';
+import { SPEED_RANGE, VOLUME_RANGE, type Player } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { useDialogs, type DialogContext } from './dialog_host';
@@ -15,8 +15,6 @@ export const SPEED_TITLE = 'سرعت ترتیبول';
 
 export const VolumeSpeedLook = {
   iconSize: 24,
-  volume: { min: 0.0, max: 1.0 },
-  speed: { min: 0.5, max: 1.5 },
 } as const;
 
 // The player's own failures arrive on its event stream, which the page logs.
@@ -25,7 +23,7 @@ const ignoreFailure = () => {};
 export function showVolumeDialog(dialogs: DialogContext, player: Player): void {
   showSliderDialog(dialogs, {
     title: VOLUME_TITLE,
-    ...VolumeSpeedLook.volume,
+    ...VOLUME_RANGE,
     value: player.volume,
     stream: player.volumeStream,
     onChanged: (volume) => player.setVolume(volume).catch(ignoreFailure),
@@ -35,7 +33,7 @@ export function showVolumeDialog(dialogs: DialogContext, player: Player): void {
 export function showSpeedDialog(dialogs: DialogContext, player: Player): void {
   showSliderDialog(dialogs, {
     title: SPEED_TITLE,
-    ...VolumeSpeedLook.speed,
+    ...SPEED_RANGE,
     value: player.speed,
     stream: player.speedStream,
     onChanged: (speed) => player.setSpeed(speed).catch(ignoreFailure),

@@ -11,7 +11,7 @@ import {
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { AccessibilityLabels } from '../consts/accessibility_labels';
-import { Colors } from '../consts/colors';
+import { useAppTheme } from '../provider/app_theme_scope';
 import {
   Barrier,
   dialogProps,
@@ -50,6 +50,7 @@ let nextKey = 0;
  * that opened it when it closes.
  */
 export function DialogHost({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   const showDialog = useCallback((builder: DialogBuilder, label: string) => {
     const key = nextKey++;
@@ -80,7 +81,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
             <View style={styles.fill} {...dialogProps()}>
               <Barrier
                 label={AccessibilityLabels.dismiss}
-                style={[StyleSheet.absoluteFill, styles.barrier]}
+                style={[StyleSheet.absoluteFill, { backgroundColor: theme.screens.dialogBarrier }]}
                 onPress={close}
               />
               {builder(close)}
@@ -101,5 +102,4 @@ export function useDialogs(): DialogContext {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: Colors.black + '8A' },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { TileImages, type TileImagePath } from '../catalogue/tile_images';
+import { TileImages } from '../catalogue/tile_images';
+import type { TileImagePath } from '../catalogue/tile_images_types';
 import { DashBoardMetrics as M, rtlText, TextRoleSizes } from '../consts/screen_metrics';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { AppText } from './app_text';

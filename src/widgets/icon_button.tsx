@@ -1,7 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../consts/colors';
 import {
   languageProps,
   toggleProps,
@@ -10,6 +9,7 @@ import {
   touchSlopProps,
   valueElement,
 } from './accessibility';
+import { useAppTheme } from '../provider/app_theme_scope';
 import { AppText } from './app_text';
 import { useTouchSlop } from './touch_target';
 
@@ -75,19 +75,25 @@ export function IconButton({
           {value.text}
         </AppText>
       ) : null}
-      {showTip ? (
-        <View
-          pointerEvents="none"
-          style={styles.tip}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <AppText numberOfLines={1} style={styles.tipText}>
-            {tooltip}
-          </AppText>
-        </View>
-      ) : null}
+      {showTip ? <Tooltip text={tooltip} /> : null}
     </Pressable>
+  );
+}
+
+/** The tooltip over a button, while it is shown. */
+function Tooltip({ text }: { text: string }) {
+  const colors = useAppTheme().screens;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.tip, { backgroundColor: colors.tooltipBackground }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <AppText numberOfLines={1} style={[styles.tipText, { color: colors.tooltipText }]}>
+        {text}
+      </AppText>
+    </View>
   );
 }
 
@@ -101,8 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: Colors.black + 'CC',
   },
-  tipText: { color: Colors.white, fontSize: 12 },
+  tipText: { fontSize: 12 },
   hidden: { display: 'none' },
 });

@@ -4,7 +4,6 @@ import type { Observable } from 'rxjs';
 
 import { AccessibilityLabels } from '../consts/accessibility_labels';
 import { fontSize16, fontSize18Bold } from '../consts/app_text_styles';
-import { Colors } from '../consts/colors';
 import type { AppTheme } from '../consts/my_styles';
 import { PlaylistSizes, type PlaylistLayout } from '../consts/playlist_layout';
 import type { PositionData } from '../player/position_data';
@@ -35,6 +34,11 @@ export function NowPlayingCard({ player, positionData, layout, theme }: NowPlayi
           height: layout.cardHeight,
           paddingTop: layout.cardPaddingTop,
           backgroundColor: theme.screens.nowPlayingCard,
+          // The web joins a shadow's parts into one box shadow per style, so they stand together.
+          shadowColor: theme.screens.cardShadow,
+          shadowOpacity: 0.2,
+          shadowRadius: 4,
+          shadowOffset: { width: 0, height: 1 },
           elevation: theme.cardTheme.elevation,
         },
       ]}
@@ -145,12 +149,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderRadius: 4,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
   },
-  seekBarSlot: { height: PlaylistSizes.seekBarBox, backgroundColor: Colors.transparent },
+  seekBarSlot: { height: PlaylistSizes.seekBarBox },
   spinner: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: '100%' },
   infoTexts: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

@@ -41,6 +41,7 @@ export function ReUsed({ avatar, makersLabel, makers, yearLabel, year, version }
             styles.avatar,
             {
               top: avatarTop,
+              borderColor: theme.screens.avatarBorder,
               left: (width - M.avatarSize) / 2,
               boxShadow: `0px ${M.shadowOffsetY}px ${M.shadowBlur}px ${theme.primary}`,
             },
@@ -79,7 +80,6 @@ const styles = StyleSheet.create({
     height: M.avatarSize,
     borderRadius: M.avatarSize / 2,
     borderWidth: M.avatarBorderWidth,
-    borderColor: M.avatarBorderColor,
   },
   avatarClip: { flex: 1, borderRadius: M.avatarSize / 2, overflow: 'hidden' },
   avatarImage: { width: '100%', height: '100%' },

@@ -14,7 +14,6 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { Observable } from 'rxjs';
 
 import { AccessibilityLabels, positionText } from '../consts/accessibility_labels';
-import { Colors } from '../consts/colors';
 import type { AppTheme } from '../consts/my_styles';
 import type { PositionData } from '../player/position_data';
 import { MICROS_PER_MS, type Micros } from '../player/types';
@@ -44,8 +43,6 @@ export const SeekBarLook = {
   labelRight: 23,
   /** The size of the ambient body text. */
   labelFontSize: 14,
-  bufferedActive: Colors.lightBlue,
-  bufferedInactive: Colors.lightGrey,
   /** How far one accessibility increment or decrement (an arrow key on the web) moves the position. */
   accessibilityStepMs: 10_000,
   /** How far Page Up and Page Down move it. */
@@ -128,6 +125,7 @@ const BufferedTrack = memo(function BufferedTrack({
   look: Look;
 }) {
   countRender('SeekBarBuffered');
+  const colors = useAppTheme().screens;
   return (
     <View
       style={styles.layer}
@@ -143,8 +141,8 @@ const BufferedTrack = memo(function BufferedTrack({
         value={value}
         containerStyle={look.bufferedContainer}
         trackStyle={look.track}
-        minimumTrackTintColor={SeekBarLook.bufferedActive}
-        maximumTrackTintColor={SeekBarLook.bufferedInactive}
+        minimumTrackTintColor={colors.bufferedActive}
+        maximumTrackTintColor={colors.bufferedInactive}
         renderThumbComponent={renderHiddenThumb}
         trackRightPadding={0}
       />
@@ -226,6 +224,7 @@ const TouchTrack = memo(function TouchTrack({
   onSlidingComplete: SliderOnChangeCallback;
 }) {
   countRender('SeekBarTouch');
+  const colors = useAppTheme().screens;
   return (
     <Slider
       {...({ testID: 'seek-touch' } as object)}
@@ -234,9 +233,9 @@ const TouchTrack = memo(function TouchTrack({
       value={value}
       containerStyle={look.positionContainer}
       trackStyle={look.track}
-      minimumTrackTintColor={Colors.transparent}
-      maximumTrackTintColor={Colors.transparent}
-      thumbTintColor={Colors.transparent}
+      minimumTrackTintColor={colors.transparent}
+      maximumTrackTintColor={colors.transparent}
+      thumbTintColor={colors.transparent}
       thumbStyle={look.thumb}
       renderThumbComponent={renderNothing}
       trackClickable

@@ -32,10 +32,10 @@ export const PRIVACY_OPTIONS_TITLE = 'د محرمیت انتخابونه';
 export function themeSwitchColors(theme: AppTheme, value: boolean) {
   const onThumb = theme.screens.switchOn;
   return {
-    trackColor: { false: M.switchTrackOff, true: withOpacity(onThumb, M.switchTrackOnOpacity) },
-    thumbColor: value ? onThumb : M.switchThumbOff,
+    trackColor: { false: theme.screens.switchTrackOff, true: withOpacity(onThumb, M.switchTrackOnOpacity) },
+    thumbColor: value ? onThumb : theme.screens.switchThumbOff,
     activeThumbColor: onThumb,
-    ios_backgroundColor: M.switchTrackOff,
+    ios_backgroundColor: theme.screens.switchTrackOff,
   };
 }
 
@@ -141,9 +141,9 @@ export function Settings() {
       testID="settings"
       header={{
         testID: 'settings-header',
-        backgroundColor: M.headerColor,
+        backgroundColor: theme.screens.settingsHeader,
         elevation: M.headerElevation,
-        tint: { color: M.tintColor, opacity: theme.screens.settingsHeaderShade },
+        tint: { color: theme.screens.settingsHeaderTint, opacity: theme.screens.settingsHeaderShade },
         showBack: true,
       }}
     >

@@ -2,7 +2,6 @@ import { memo, useCallback, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { fontSize18Bold, fontWeightW500 } from '../consts/app_text_styles';
-import { Colors } from '../consts/colors';
 import type { AppTheme } from '../consts/my_styles';
 import { hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
 import type { CategoryKeeper } from '../offline/keeper';
@@ -122,7 +121,7 @@ export const TrackRow = memo(function TrackRow({
         onPress={() => onTap(index)}
         style={({ pressed }) => [
           styles.row,
-          { backgroundColor: current ? theme.card : Colors.transparent },
+          { backgroundColor: current ? theme.card : theme.screens.transparent },
           pressed ? { backgroundColor: theme.divider } : null,
         ]}
       >

@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 
 import type { Player } from '../player/types';
+import type { TrackSwitchApi } from './track_switch_types';
 
 /**
  * Starts a change of track from a tap. The redraws it causes are a transition: they give way to what
@@ -10,3 +11,5 @@ import type { Player } from '../player/types';
 export function startTrackSwitch(_player: Player, change: () => void): void {
   startTransition(change);
 }
+
+startTrackSwitch satisfies TrackSwitchApi['startTrackSwitch'];

@@ -3,6 +3,7 @@ import type { Subscription } from 'rxjs';
 
 import type { Player } from '../player/types';
 import { holdRedraws } from '../services/redraw_hold';
+import type { TrackSwitchApi } from './track_switch_types';
 
 /** How long the screen waits at most for the new track's load; on a slow connection it goes on before. */
 export const LONGEST_HOLD_MS = 250;
@@ -33,3 +34,5 @@ export function startTrackSwitch(player: Player, change: () => void): void {
   });
   if (ended) subscription.unsubscribe();
 }
+
+startTrackSwitch satisfies TrackSwitchApi['startTrackSwitch'];

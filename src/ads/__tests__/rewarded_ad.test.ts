@@ -105,7 +105,6 @@ describe('showRewardedAd', () => {
           tag: { id: '1', title: 'a', album: 'b', artist: 'c', playable: true },
         },
       ],
-      useLazyPreparation: true,
       shuffleOrder: [0],
     });
     await device.finishLoads();

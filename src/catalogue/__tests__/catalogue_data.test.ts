@@ -21,3 +21,15 @@ describe('the shipped track list', () => {
     expect(CATALOGUE.KhoogNaats[49]).toBe(CATALOGUE.NabawiNaats[34]);
   });
 });
+
+describe('the category table', () => {
+  it.each(CATEGORIES.map((c) => [c.component, c.sourceFile] as const))(
+    '%s is the one page that %s declares',
+    (component, sourceFile) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the file is named by the table
+      const declared = require(`../../${sourceFile}`) as Record<string, unknown>;
+      expect(Object.keys(declared)).toEqual([component]);
+      expect(typeof declared[component]).toBe('function');
+    },
+  );
+});

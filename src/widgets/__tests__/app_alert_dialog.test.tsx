@@ -5,7 +5,6 @@ import { captureDebugLog } from '../../ads/__tests__/log_capture';
 import { startAds } from '../../ads/ads_consent';
 import { sdk } from '../../ads/__tests__/sdk_mock';
 import { fontSize18Bold } from '../../consts/app_text_styles';
-import { Colors } from '../../consts/colors';
 import type { Player, SequenceState } from '../../player/types';
 import { loadedPlayer } from '../../test_support/player_harness';
 import { AD_PROMPT_TEXT, openTrackPrompt } from '../app_alert_dialog';
@@ -50,14 +49,14 @@ describe('the ad prompt', () => {
     const question = StyleSheet.flatten(screen.getByText(AD_PROMPT_TEXT).props.style);
     expect(question).toMatchObject(fontSize18Bold(lightTheme));
     expect(screen.getAllByText(/^(No|Yes)$/).map((t) => t.props.children)).toEqual(['No', 'Yes']);
-    expect(color('No')).toBe(Colors.red);
+    expect(color('No')).toBe('#F44336');
     expect(color('Yes')).toBe('#6200EE');
   });
 
   it('draws "Yes" in the dark theme in the light purple of the dark button scheme', async () => {
     await setUp({ dark: true });
     expect(color('Yes')).toBe('#BB86FC');
-    expect(color('No')).toBe(Colors.red);
+    expect(color('No')).toBe('#F44336');
   });
 
   it.each([
@@ -78,10 +77,10 @@ describe('the ad prompt', () => {
     async (playing) => {
       const { harness, player } = await setUp({ playing });
       const seen: unknown[] = [];
-      harness.engine.load = ((load) => (uri, item) => {
+      harness.engine.goTo = ((goTo) => (index) => {
         seen.push([sdk().rewardedLoads.length, screen.queryByText(AD_PROMPT_TEXT) !== null]);
-        return load(uri, item);
-      })(harness.engine.load.bind(harness.engine));
+        return goTo(index);
+      })(harness.engine.goTo.bind(harness.engine));
       fireEvent.press(screen.getByText('Yes'));
 
       // The ad load was started before the switch, and the prompt was still open during it.

@@ -115,6 +115,14 @@ describe('title', () => {
     expect(titleScale()).toBe(1.8);
   });
 
+  it.each([false, true])('with no colour of its own is white and centred (dark: %s)', (dark) => {
+    renderThemed(<Header />, dark);
+    expect(StyleSheet.flatten(titleText().props.style)).toMatchObject({
+      color: '#FFFFFF',
+      textAlign: 'center',
+    });
+  });
+
   it('is drawn in the default typeface, not the body text of the theme', () => {
     renderThemed(<Header titleStyle={{ color: '#FFFFFF', fontWeight: '900' }} />);
     expect(StyleSheet.flatten(titleText().props.style).fontFamily).toBeUndefined();

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { NEVER } from 'rxjs';
 
-import { Colors } from '../../consts/colors';
 import type { ProcessingState } from '../../player/types';
 import { driveTo, loadedPlayer, PlayerHarness } from '../../test_support/player_harness';
 import { ColLgControlButtons, ControlButtons, ControlButtonsSecond } from '../control_buttons';
@@ -20,6 +19,10 @@ function icon(button: Host): { name: string; size: number; color: string } {
   if (!glyph) throw new Error('no glyph');
   return glyph.props as { name: string; size: number; color: string };
 }
+
+/** On/off controls: orange when on, grey when off, in both themes. */
+const ON = '#FF9800';
+const OFF = '#9E9E9E';
 
 const button = (testID: string) => screen.getByTestId(testID);
 const checked = (testID: string) => button(testID).props.accessibilityState.checked as boolean | undefined;
@@ -193,7 +196,7 @@ describe('shuffle', () => {
     await flush();
     expect(harness.calls).toEqual([['shuffle'], ['setShuffleModeEnabled', true]]);
     expect(checked('shuffle-button')).toBe(true);
-    expect(icon(button('shuffle-button')).color).toBe(Colors.on);
+    expect(icon(button('shuffle-button')).color).toBe(ON);
   });
 
   it('turns shuffle off without drawing a new order', async () => {
@@ -204,7 +207,7 @@ describe('shuffle', () => {
     await flush();
     expect(harness.calls).toEqual([['setShuffleModeEnabled', false]]);
     expect(checked('shuffle-button')).toBe(false);
-    expect(icon(button('shuffle-button')).color).toBe(Colors.off);
+    expect(icon(button('shuffle-button')).color).toBe(OFF);
   });
 
   it('does not turn shuffle on when drawing the new order fails', async () => {
@@ -224,7 +227,7 @@ describe('repeat', () => {
       const { name, color } = icon(button('repeat-button'));
       return [name, color];
     };
-    expect(shown()).toEqual(['repeat', Colors.off]);
+    expect(shown()).toEqual(['repeat', OFF]);
     const seen: unknown[] = [];
     for (let i = 0; i < 3; i++) {
       fireEvent.press(button('repeat-button'));
@@ -232,9 +235,9 @@ describe('repeat', () => {
       seen.push(shown());
     }
     expect(seen).toEqual([
-      ['repeat', Colors.on],
-      ['repeat-one', Colors.on],
-      ['repeat', Colors.off],
+      ['repeat', ON],
+      ['repeat-one', ON],
+      ['repeat', OFF],
     ]);
     expect(harness.callsOf('setLoopMode')).toEqual([['all'], ['one'], ['off']]);
   });

@@ -13,7 +13,6 @@ const playlist: ConcatenatingAudioSource = {
     uri: uri(i),
     tag: { id: String(i), title: 'Naat Shareef', album: 'نعت شریف', artist: String(i + 1), playable: true },
   })),
-  useLazyPreparation: true,
   shuffleOrder: [0, 1, 2],
 };
 

@@ -1,5 +1,3 @@
-import { Colors } from '../../consts/colors';
-import { SettingsMetrics } from '../../consts/screen_metrics';
 import { themeSwitchColors } from '../settings';
 import { darkTheme, lightTheme } from './harness';
 
@@ -79,7 +77,7 @@ describe('the theme switch', () => {
     expect(off.trackColor).toEqual(on.trackColor);
     expect(on.trackColor.true).not.toBe(on.trackColor.false);
     expect(on.thumbColor).toBe(on.activeThumbColor);
-    expect(off.ios_backgroundColor).toBe(SettingsMetrics.switchTrackOff);
+    expect(off.ios_backgroundColor).toBe('#9E9E9E');
   });
 
   it.each([
@@ -89,6 +87,6 @@ describe('the theme switch', () => {
     const on = themeSwitchColors(theme, true);
     expect(on.thumbColor).toBe(colour);
     expect(on.trackColor.true).toBe(colour + '80');
-    expect(on.trackColor.true).not.toBe(Colors.on);
+    expect(on.trackColor.true).not.toBe('#FF9800');
   });
 });
