@@ -36,10 +36,20 @@ const CHROMIUM_FLAGS = [
   '--no-first-run',
   '--disable-quic',
   '--autoplay-policy=no-user-gesture-required',
-  // Every remote request is answered by the routes below; one that slipped past them (a service
-  // worker's, say) finds no host instead of the network.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
+
+/**
+ * Every remote request is answered by the routes below; one that slipped past them (a service
+ * worker's, say) finds no host instead of the network. `hostMap` sends a remote host name to a
+ * server of ours on this machine instead ({ 'archive.example.org': '127.0.0.1:4430' }).
+ */
+function hostRules(hostMap) {
+  const mapped = Object.entries(hostMap).map(([host, local]) => {
+    if (!/^127\.0\.0\.1:\d+$/.test(local)) throw new Error(`not a loopback address: ${local}`);
+    return `MAP ${host} ${local}, `;
+  });
+  return `--host-resolver-rules=${mapped.join('')}MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1`;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Build and server
@@ -118,13 +128,13 @@ export function startServer(dir = DIST) {
 // ---------------------------------------------------------------------------------------------
 // Browser
 
-export async function launchBrowser({ extraArgs = [] } = {}) {
+export async function launchBrowser({ extraArgs = [], hostMap = {} } = {}) {
   const found = await findChromium();
   return chromium.launch({
     executablePath: found.executablePath,
     env: browserEnv(found),
     headless: true,
-    args: [...CHROMIUM_FLAGS, ...extraArgs],
+    args: [...CHROMIUM_FLAGS, hostRules(hostMap), ...extraArgs],
   });
 }
 

@@ -22,15 +22,22 @@ import {
   startServer,
   waitUntil,
 } from '../../e2e/harness.mjs';
-import { openEighty, pickRow, pressPlay, waitForTrack } from '../../e2e/playlist_steps.mjs';
+import { openEighty, pressPlay, waitForTrack } from '../../e2e/playlist_steps.mjs';
+import { inTurns, median, ratioCells, reasonOf, SAMPLES } from './samples.mjs';
+import { androidByPackage } from './android_packages.mjs';
+import { appSwitch, bareSwitcher, eightyUrls, httpsSwitch } from './switch.mjs';
 
 const rows = [];
 function row(metric, value, goal, note = '') {
   rows.push({ metric, value, goal, note });
 }
 function na(metric, goal, error) {
-  const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0].slice(0, 120);
-  row(metric, 'n/a', goal, reason);
+  row(metric, 'n/a', goal, reasonOf(error));
+}
+/** A ratio row from paired samples; see ratioCells. */
+function ratioRow(metric, app, base, options) {
+  const cells = ratioCells(app, base, options);
+  row(metric, cells.value, cells.goal, cells.note);
 }
 
 const STATS = () => {
@@ -93,134 +100,45 @@ async function rowRenders(browser, baseUrl) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (n) => `${n.toFixed(0)} ms`;
-const SAMPLES = 11;
-
-/**
- * In the page: `window.__qvSwitch` resolves with ms from the next click on an element reading `label`
- * to the `playing` event of an audio element whose source is `url`.
- */
-function armSwitchTimer(page, label, url) {
-  return page.evaluate(
-    ([text, target]) => {
-      window.__qvSwitch = new Promise((resolve) => {
-        let t0 = null;
-        const onClick = (e) => {
-          let el = e.target instanceof Element ? e.target : null;
-          while (el && el.textContent?.trim() !== text) el = el.parentElement;
-          if (t0 === null && el) t0 = performance.now();
-        };
-        const onPlaying = (e) => {
-          if (t0 === null || e.target.currentSrc !== target) return;
-          document.removeEventListener('click', onClick, true);
-          document.removeEventListener('playing', onPlaying, true);
-          resolve(performance.now() - t0);
-        };
-        document.addEventListener('click', onClick, true);
-        document.addEventListener('playing', onPlaying, true);
-      });
-    },
-    [label, url],
-  );
-}
-
-/**
- * The same switch on a bare audio element, on a blank page: a "Yes" button whose click sets a new
- * source and calls play(). With `pointer` the button is clicked as the app's is, with the mouse;
- * otherwise the click is made in script. The browser treats the task after a real input apart (it may
- * draw a frame first), so only the first is the app's like. Returns a function that times one switch
- * (ms from the click to `playing`).
- */
-async function bareSwitcher(bare, { pointer }) {
-  const { page } = bare;
-  await page.goto('about:blank');
-  await page.evaluate(() => {
-    const audio = document.createElement('audio');
-    document.body.append(audio);
-    const button = document.createElement('button');
-    button.textContent = 'Yes';
-    document.body.append(button);
-    window.__qvArmBare = (url) => {
-      window.__qvBareSwitch = new Promise((resolve) => {
-        let t0 = 0;
-        audio.addEventListener('playing', () => resolve(performance.now() - t0), { once: true });
-        button.onclick = () => {
-          t0 = performance.now();
-          audio.src = url;
-          void audio.play();
-        };
-      });
-    };
-  });
-  let n = 0;
-  return async () => {
-    const url = `https://archive.example.org/bench/bare-${pointer ? 'p' : 's'}${n++}.mp3`;
-    await page.evaluate((u) => window.__qvArmBare(u), url);
-    if (pointer) await page.getByText('Yes', { exact: true }).click();
-    else await page.evaluate(() => document.querySelector('button').click());
-    return page.evaluate(() => window.__qvBareSwitch);
-  };
-}
-
 async function switchLatency(browser, baseUrl) {
-  const metric = 'tap on Yes → `playing` event, app vs bare audio element clicked with the pointer (median)';
-  const goal = '≤ ×2';
+  const metric = 'tap on Yes → `playing` event, app vs bare audio element clicked with the pointer';
+  const limit = 2;
   const scriptMetric = '… the same, against a bare element clicked in script';
   try {
     const session = await openSession(browser, baseUrl);
     const bare = await openSession(browser, baseUrl);
     const scripted = await openSession(browser, baseUrl);
     const { page } = session;
-    const urls = JSON.parse(readFileSync(path.join(ROOT, 'src/catalogue/naats.json'), 'utf8')).EightyNaats;
-    const app = [];
-    const plain = [];
-    const byScript = [];
+    const urls = eightyUrls();
+    let samples;
     try {
       await openEighty(session);
       await waitForTrack(page, 0);
       await pressPlay(page);
-      const bareSwitch = await bareSwitcher(bare, { pointer: true });
-      const scriptSwitch = await bareSwitcher(scripted, { pointer: false });
+      const bareSwitch = await bareSwitcher(bare.page, { pointer: true });
+      const scriptSwitch = await bareSwitcher(scripted.page, { pointer: false });
       // One warm-up start each, as the app is already playing when it switches.
       await bareSwitch();
       await scriptSwitch();
-      // The three take turns, so a change in the machine's load falls on all alike.
-      for (let i = 1; i <= SAMPLES; i++) {
-        await armSwitchTimer(page, 'Yes', new URL(urls[i]).href);
-        await pickRow(page, i);
-        app.push(await page.evaluate(() => window.__qvSwitch));
+      const settle = (take) => async (i) => {
+        const t = await take(i);
         await page.waitForTimeout(250);
-        plain.push(await bareSwitch());
-        await page.waitForTimeout(250);
-        byScript.push(await scriptSwitch());
-        await page.waitForTimeout(250);
-      }
+        return t;
+      };
+      samples = await inTurns(SAMPLES, {
+        app: settle((i) => appSwitch(page, urls[i + 1], i + 1)),
+        plain: settle(bareSwitch),
+        byScript: settle(scriptSwitch),
+      });
     } finally {
       await session.close();
       await bare.close();
       await scripted.close();
     }
-    const a = median(app);
-    const span = (values) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
-    row(
-      metric,
-      `×${(a / median(plain)).toFixed(2)}`,
-      goal,
-      `${ms(a)} vs ${ms(median(plain))}; ${SAMPLES} samples each, taking turns; app ${span(app)}, bare ${span(plain)}`,
-    );
-    row(
-      scriptMetric,
-      `×${(a / median(byScript)).toFixed(2)}`,
-      '—',
-      `${ms(a)} vs ${ms(median(byScript))}; bare ${span(byScript)}`,
-    );
+    ratioRow(metric, samples.app, samples.plain, { limit });
+    ratioRow(scriptMetric, samples.app, samples.byScript);
   } catch (error) {
-    na(metric, goal, error);
+    na(metric, `≤ ×${limit}`, error);
   }
 }
 
@@ -229,12 +147,12 @@ async function switchLatency(browser, baseUrl) {
  * streamed track, both tapped in the list of an 80-track page that plays, taking turns.
  */
 async function keptSwitchLatency(browser, baseUrl) {
-  const metric = 'tap on Yes → `playing` event, kept track vs streamed track (median)';
+  const metric = 'tap on Yes → `playing` event, kept track vs streamed track';
   try {
     const kept = await openSession(browser, baseUrl, { serviceWorkers: 'allow' });
     const streamed = await openSession(browser, baseUrl);
-    const urls = JSON.parse(readFileSync(path.join(ROOT, 'src/catalogue/naats.json'), 'utf8')).EightyNaats;
-    const times = { kept: [], streamed: [] };
+    const urls = eightyUrls();
+    let times;
     try {
       await kept.startAtDashboard();
       await kept.page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
@@ -254,30 +172,19 @@ async function keptSwitchLatency(browser, baseUrl) {
         await pressPlay(session.page);
       }
       const before = kept.audio.requests.length;
-      for (let i = 1; i <= SAMPLES; i++) {
-        for (const [name, session] of [
-          ['kept', kept],
-          ['streamed', streamed],
-        ]) {
-          await armSwitchTimer(session.page, 'Yes', new URL(urls[i]).href);
-          await pickRow(session.page, i);
-          times[name].push(await session.page.evaluate(() => window.__qvSwitch));
-          await session.page.waitForTimeout(250);
-        }
-      }
+      const take = (session) => async (i) => {
+        const t = await appSwitch(session.page, urls[i + 1], i + 1);
+        await session.page.waitForTimeout(250);
+        return t;
+      };
+      times = await inTurns(SAMPLES, { kept: take(kept), streamed: take(streamed) });
       if (kept.audio.requests.length !== before) throw new Error('a kept track was fetched');
     } finally {
       await kept.close();
       await streamed.close();
     }
-    const k = median(times.kept);
-    const s = median(times.streamed);
-    row(
-      metric,
-      `×${(k / s).toFixed(2)}`,
-      '—',
-      `${ms(k)} vs ${ms(s)}; ${SAMPLES} samples each, taking turns; no request for a kept track`,
-    );
+    const cells = ratioCells(times.kept, times.streamed);
+    row(metric, cells.value, cells.goal, `${cells.note}; no request for a kept track`);
   } catch (error) {
     na(metric, '—', error);
   }
@@ -331,9 +238,10 @@ async function playingBareElement(browser, baseUrl, fixture) {
 async function playbackCost(browser, baseUrl, fixture, length, withHidden) {
   const metric = `playback CPU per second, app vs bare audio element (${length} track)`;
   const hiddenMetric = 'renders while the page is hidden (playing)';
-  const goal = withHidden ? '≤ ×5' : '—';
+  const limit = withHidden ? 5 : null;
+  const goal = limit === null ? '—' : `≤ ×${limit}`;
   const seconds = 5;
-  const together = 10;
+  const window = 1.5;
   const session = await openSession(browser, baseUrl, { initScripts: [STATS, HIDING] });
   session.audio.pick = () => fixture;
   const { page } = session;
@@ -346,21 +254,29 @@ async function playbackCost(browser, baseUrl, fixture, length, withHidden) {
     await cdp.send('Performance.enable');
     bare = await playingBareElement(browser, baseUrl, fixture);
     await page.waitForTimeout(1000);
-    // Both play at once and are read over the same seconds, so the machine's load falls on both alike.
-    const [t0, b0] = await Promise.all([taskSeconds(cdp), taskSeconds(bare.cdp)]);
+    // Both play at once and are read over the same windows of time, so the machine's load falls on
+    // both alike; each window is one turn.
+    const app = [];
+    const plain = [];
     const r0 = await totalRenders(page);
-    await page.waitForTimeout(together * 1000);
-    const [t1, b1] = await Promise.all([taskSeconds(cdp), taskSeconds(bare.cdp)]);
-    const shown = ((await totalRenders(page)) - r0) / together;
+    let [t0, b0] = await Promise.all([taskSeconds(cdp), taskSeconds(bare.cdp)]);
+    for (let i = 0; i < SAMPLES; i++) {
+      await page.waitForTimeout(window * 1000);
+      const [t1, b1] = await Promise.all([taskSeconds(cdp), taskSeconds(bare.cdp)]);
+      app.push((t1 - t0) / window);
+      plain.push((b1 - b0) / window);
+      [t0, b0] = [t1, b1];
+    }
+    const shown = ((await totalRenders(page)) - r0) / (SAMPLES * window);
     await bare.close();
     bare = null;
-    const app = (t1 - t0) / together;
-    const plain = (b1 - b0) / together;
+    const perSecond = (n) => `${(n * 1000).toFixed(1)} ms/s`;
+    const cells = ratioCells(app, plain, { limit, format: perSecond, digits: 1 });
     row(
       metric,
-      `×${(app / plain).toFixed(1)}`,
-      goal,
-      `${(app * 1000).toFixed(1)} ms/s vs ${(plain * 1000).toFixed(1)} ms/s over the same ${together} s; ${shown.toFixed(1)} renders/s`,
+      cells.value,
+      cells.goal,
+      `${cells.note}; windows of ${window} s; ${shown.toFixed(1)} renders/s`,
     );
     if (!withHidden) return;
 
@@ -412,49 +328,38 @@ async function coldPage(browser) {
   return { context, page, cdp: await context.newCDPSession(page) };
 }
 
-/**
- * First contentful paint and script time until then, median of SAMPLES fresh loads, for a URL whose
- * first screen shows `selector`.
- */
-async function startUpSamples(browser, url, selector, throttle) {
-  const paints = [];
-  const scripts = [];
-  for (let i = 0; i < SAMPLES; i++) {
-    const { context, page, cdp } = await coldPage(browser);
-    try {
-      await cdp.send('Performance.enable');
-      if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      await page.goto(url);
-      await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30000 });
-      const paint = await waitUntil(
-        page,
-        () =>
-          page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null),
-        (v) => v !== null,
-        { what: 'first contentful paint' },
-      );
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      paints.push(paint);
-      scripts.push((metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000);
-    } finally {
-      await context.close();
-    }
+/** First contentful paint and script time until then (ms) of one fresh load of `url` showing `selector`. */
+async function startUpSample(browser, url, selector, throttle) {
+  const { context, page, cdp } = await coldPage(browser);
+  try {
+    await cdp.send('Performance.enable');
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(url);
+    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30000 });
+    const paint = await waitUntil(
+      page,
+      () => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null),
+      (v) => v !== null,
+      { what: 'first contentful paint' },
+    );
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return { paint, script: (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000 };
+  } finally {
+    await context.close();
   }
-  return { paint: median(paints), script: median(scripts) };
 }
 
 async function startUp(browser, appUrl, blankUrl) {
   for (const throttle of [1, 4]) {
     const metric = `start-up, ${throttle}× CPU: first paint (splash) and script time, app vs blank app`;
     try {
-      const app = await startUpSamples(browser, appUrl, '[data-testid="splash-screen"]', throttle);
-      const blank = await startUpSamples(browser, blankUrl, '[data-testid="blank"]', throttle);
-      row(
-        metric,
-        `paint ×${(app.paint / blank.paint).toFixed(2)}, script ×${(app.script / blank.script).toFixed(2)}`,
-        '—',
-        `paint ${ms(app.paint)} vs ${ms(blank.paint)}; script ${ms(app.script)} vs ${ms(blank.script)}; median of ${SAMPLES}`,
-      );
+      const { app, blank } = await inTurns(SAMPLES, {
+        app: () => startUpSample(browser, appUrl, '[data-testid="splash-screen"]', throttle),
+        blank: () => startUpSample(browser, blankUrl, '[data-testid="blank"]', throttle),
+      });
+      const of = (list, key) => list.map((r) => r[key]);
+      ratioRow(`${metric}: paint`, of(app, 'paint'), of(blank, 'paint'));
+      ratioRow(`${metric}: script`, of(app, 'script'), of(blank, 'script'));
     } catch (error) {
       na(metric, '—', error);
     }
@@ -468,7 +373,6 @@ const FAST_3G = {
   downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
   uploadThroughput: (750 * 1024 * 0.9) / 8,
 };
-const SLOW_SAMPLES = 3;
 
 /**
  * On a slow network, from a cold cache: ms from navigation to the first paint, and for the app also to
@@ -513,20 +417,22 @@ async function slowStartUpSample(browser, url, selector, pictures) {
 async function slowStartUp(browser, appUrl, blankUrl) {
   const metric = 'start-up on Fast 3G, cold cache: first paint (splash), app vs blank app';
   try {
-    const app = [];
-    const blank = [];
-    for (let i = 0; i < SLOW_SAMPLES; i++) {
-      app.push(await slowStartUpSample(browser, appUrl, '[data-testid="dashboard"]', 13));
-      blank.push(await slowStartUpSample(browser, blankUrl, null, 0));
-    }
+    const { app, blank } = await inTurns(SAMPLES, {
+      app: () => slowStartUpSample(browser, appUrl, '[data-testid="dashboard"]', 13),
+      blank: () => slowStartUpSample(browser, blankUrl, null, 0),
+    });
     const m = (key, list) => median(list.map((r) => r[key]));
     const s = (n) => `${(n / 1000).toFixed(2)} s`;
+    const cells = ratioCells(
+      app.map((r) => r.paint),
+      blank.map((r) => r.paint),
+      { format: s },
+    );
     row(
       metric,
-      `×${(m('paint', app) / m('paint', blank)).toFixed(2)}`,
-      '—',
-      `paint ${s(m('paint', app))} vs ${s(m('paint', blank))}; app's dashboard at ${s(m('shown', app))} ` +
-        `(after the splash's own 8 s), its 13 tiles at ${s(m('pictures', app))}; median of ${SLOW_SAMPLES}, taking turns`,
+      cells.value,
+      cells.goal,
+      `${cells.note}; app's dashboard at ${s(m('shown', app))} (after the splash's own 8 s), its 13 tiles at ${s(m('pictures', app))}`,
     );
   } catch (error) {
     na(metric, '—', error);
@@ -595,9 +501,12 @@ async function heapAndMount(baseUrl) {
     };
     await session.startAtDashboard();
     const mounts = [];
-    let first = 0;
-    let firstObjects = { bytes: 0, detached: 0, loaderImages: 0 };
+    // The heap after the 1st, the 25th and the last visit: what the engine compiles levels off as the
+    // same pages repeat, while a leak grows by the same amount at every visit. The script objects are
+    // counted after the first and the last only: a heap snapshot in between keeps pages' nodes alive.
+    const marks = {};
     const cycles = 50;
+    const middle = 25;
     for (let i = 1; i <= cycles; i++) {
       const t0 = Date.now();
       await page.getByTestId('tile-eight_naats').click();
@@ -606,22 +515,33 @@ async function heapAndMount(baseUrl) {
       await page.goBack();
       await page.getByTestId('dashboard').waitFor({ state: 'visible' });
       await page.getByTestId('track-row-0').waitFor({ state: 'detached', timeout: 20000 });
-      if (i === 1) {
-        await page.waitForTimeout(500);
-        first = await heap();
-        firstObjects = await scriptObjects();
+      if (i === 1 || i === middle || i === cycles) {
+        await page.waitForTimeout(i === cycles ? 1000 : 500);
+        marks[i] = { heap: await heap(), objects: i === middle ? null : await scriptObjects() };
       }
     }
-    await page.waitForTimeout(1000);
-    const last = await heap();
-    const lastObjects = await scriptObjects();
+    const firstObjects = marks[1].objects;
+    const lastObjects = marks[cycles].objects;
     const left = await page.locator('audio[data-testid="qalvena-audio"]').count();
-    const growth = (last - first) / 1024 / 1024;
-    row(`JS heap growth, ${cycles} open/close cycles after the first`, `${growth.toFixed(2)} MB`, '< 1 MB');
+    const perVisit = (read, from, to) => (read(marks[to]) - read(marks[from])) / (to - from) / 1024;
+    const heapOf = (m) => m.heap;
+    const early = perVisit(heapOf, 1, middle);
+    const late = perVisit(heapOf, middle, cycles);
+    // Below 1 KiB a visit the figures are the collector's noise.
+    const levels = late <= Math.max(early / 2, 1);
     row(
-      '… of which script objects (no compiled code, no browser records)',
-      `${((lastObjects.bytes - firstObjects.bytes) / 1024 / 1024).toFixed(2)} MB`,
-      '< 1 MB',
+      `JS heap growth per visit of the 80-row page after the ${middle}th`,
+      `${late.toFixed(1)} KiB vs ${early.toFixed(1)} KiB (${levels ? 'met' : 'not met'})`,
+      `≤ ½ of visits 2–${middle} (levels off), or ≤ 1 KiB`,
+      `per visit, visits ${middle + 1}–${cycles} vs 2–${middle}; ` +
+        `${((marks[cycles].heap - marks[1].heap) / 1024 / 1024).toFixed(2)} MB over the ${cycles - 1} visits after the first`,
+    );
+    const objects = perVisit((m) => m.objects.bytes, 1, cycles);
+    row(
+      '… of which script objects (no compiled code, no browser records), per visit',
+      `${objects.toFixed(2)} KiB (${objects <= 1 ? 'met' : 'not met'})`,
+      '≤ 1 KiB',
+      `visits 2–${cycles}; ${((lastObjects.bytes - firstObjects.bytes) / 1024 / 1024).toFixed(2)} MB in all`,
     );
     row(
       `detached DOM nodes held after the ${cycles} cycles`,
@@ -679,12 +599,15 @@ function nativeBundles(blank) {
     const base = scriptSize(blank, 'android');
     const appAssets = assetSize(appDir);
     const baseAssets = assetSize(blank);
+    const limit = 1.4;
+    const ratio = app.raw / base.raw;
     row(
       'Android JS bundle: app vs blank Expo app',
-      `${kb(app.raw)} vs ${kb(base.raw)}`,
-      '—',
-      `×${(app.raw / base.raw).toFixed(2)}; gzip ${kb(app.gzip)} vs ${kb(base.gzip)}`,
+      `×${ratio.toFixed(2)} (${ratio <= limit ? 'met' : 'not met'})`,
+      `≤ ×${limit}`,
+      `${kb(app.raw)} vs ${kb(base.raw)}; gzip ${kb(app.gzip)} vs ${kb(base.gzip)}`,
     );
+    androidByPackage(row, appDir, blank);
     row(
       'Android assets: app vs blank Expo app',
       `${kb(appAssets.bytes)} vs ${kb(baseAssets.bytes)}`,
@@ -712,7 +635,7 @@ function writeReadme(table) {
   writeFileSync(file, `${text.slice(0, from + begin.length)}\n${stamp}\n\n${table}\n${text.slice(to)}`);
 }
 
-// BENCH_ONLY=playback,switch runs some rows only (startup, slow, requests, renders, playback, switch, kept, heap,
+// BENCH_ONLY=playback,switch runs some rows only (startup, slow, requests, renders, playback, switch, https, kept, heap,
 // web, android, catalogue); README is written by full runs alone.
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const want = (name) => only === null || only.includes(name);
@@ -724,6 +647,7 @@ const appRows = [
   'renders',
   'playback',
   'switch',
+  'https',
   'kept',
   'heap',
   'web',
@@ -752,6 +676,8 @@ try {
 } finally {
   await browser?.close();
 }
+// A browser of its own, whose audio host is the bench's local HTTPS server.
+if (want('https')) await httpsSwitch(row, server.url, { 1: 1.3, 4: 1.5 });
 if (want('heap')) await heapAndMount(server.url);
 await server?.close();
 await blankServer?.close();

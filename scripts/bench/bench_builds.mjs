@@ -22,9 +22,11 @@ export const BLANK_DIR = path.join(BENCH_DIR, 'blank');
 
 const EXPORT_ENV = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 
+// Android exports carry their source map, which tells the bytecode's packages apart.
 export function expoExport(cwd, platform, outputDir) {
   rmSync(outputDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+  const maps = platform === 'android' ? ['--source-maps'] : [];
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...maps], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: EXPORT_ENV,

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 
+import { redraw } from '../services/redraw_hold';
+
 /**
  * The latest value of a player stream, or `initial` until it has delivered one. The subscription is
  * released on unmount and renewed when the stream changes. A value that `alike` finds the same as the
@@ -51,11 +53,13 @@ export function usePlayerStreamWhile<T>(
     // What this subscription last handed over (at first, what is shown): a value alike to it goes no
     // further, since even a state update that changes nothing may run the reader once more.
     let delivered = shown;
+    const key = {};
     const subscription = stream.subscribe({
       next: (value) => {
         if (alike && delivered !== undefined && alike(delivered, value)) return;
         delivered = value;
-        setState((s) => (s.stream === stream ? { stream, value } : s));
+        // Held while a track switch loads its audio; only this subscription's latest value is kept.
+        redraw(() => setState((s) => (s.stream === stream ? { stream, value } : s)), key);
       },
       error: () => {
         // Stream errors are the page's to log; a control keeps its last value.

@@ -1,6 +1,5 @@
-import Svg, { ClipPath, Defs, Image, Path } from 'react-native-svg';
-
 import { clipIdOf, type ClippedImageProps } from './clipped_image_types';
+import { ClipPath, Defs, Image, Path, Svg } from './svg_elements';
 
 /** The image covering its box, cut to the outline, drawn by the toolkit's SVG library. */
 export function ClippedImage({ source, width, height, clip, testID }: ClippedImageProps) {

@@ -143,7 +143,9 @@ function SkipButton({ player, which }: PlayerControlProps & { which: 'previous' 
       tooltip={Tooltips[which]}
       disabled={!available}
       onPress={() =>
-        startTrackSwitch(() => start(which === 'previous' ? player.seekToPrevious() : player.seekToNext()))
+        startTrackSwitch(player, () =>
+          start(which === 'previous' ? player.seekToPrevious() : player.seekToNext()),
+        )
       }
     >
       <MaterialIcons

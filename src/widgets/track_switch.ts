@@ -1,5 +1,6 @@
 import { startTransition } from 'react';
 
+import type { Player } from '../player/types';
 import type { TrackSwitchApi } from './track_switch_types';
 
 /**
@@ -7,7 +8,7 @@ import type { TrackSwitchApi } from './track_switch_types';
  * is urgent, such as the audio's own events. On a phone the player hands the track to the native
  * audio at once, so nothing else needs waiting for.
  */
-export function startTrackSwitch(change: () => void): void {
+export function startTrackSwitch(_player: Player, change: () => void): void {
   startTransition(change);
 }
 

@@ -1,0 +1,36 @@
+import { startTransition } from 'react';
+
+// Redraws that wait while a track switch on the web lets its audio load first. Only the latest update
+// of each key is kept: a screen shows where the switch ended, not every step of it.
+let held: Map<unknown, () => void> | null = null;
+let holders = 0;
+
+/** Runs `update` now, or when the standing hold ends; a later update of the same key replaces it. */
+export function redraw(update: () => void, key: unknown = update): void {
+  if (held === null) {
+    update();
+    return;
+  }
+  held.delete(key);
+  held.set(key, update);
+}
+
+/**
+ * Holds every `redraw` until the returned function is called; calling it again does nothing. Holds
+ * nest: the updates run, as a transition, when the last one ends.
+ */
+export function holdRedraws(): () => void {
+  holders++;
+  held ??= new Map();
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    if (--holders > 0 || held === null) return;
+    const updates = [...held.values()];
+    held = null;
+    startTransition(() => {
+      for (const update of updates) update();
+    });
+  };
+}

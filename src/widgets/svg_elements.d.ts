@@ -1,0 +1,1 @@
+export { ClipPath, Defs, Image, Path, Svg } from 'react-native-svg';
