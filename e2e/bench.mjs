@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { assetSize, buildAppAndroid, buildBlankApp, scriptSize } from './bench_builds.mjs';
 import { catalogueImport } from './bench_catalogue.mjs';
+import { fastScroll } from '../scripts/bench/fast_scroll.mjs';
 import {
   ARTIFACTS,
   DIST,
@@ -709,7 +710,7 @@ function writeReadme(table) {
   writeFileSync(file, `${text.slice(0, from + begin.length)}\n${stamp}\n\n${table}\n${text.slice(to)}`);
 }
 
-// BENCH_ONLY=playback,switch runs some rows only (startup, slow, requests, renders, playback, switch, kept, heap,
+// BENCH_ONLY=playback,switch runs some rows only (startup, slow, requests, renders, playback, switch, kept, scroll, heap,
 // web, android, catalogue); README is written by full runs alone.
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const want = (name) => only === null || only.includes(name);
@@ -722,6 +723,7 @@ const appRows = [
   'playback',
   'switch',
   'kept',
+  'scroll',
   'heap',
   'web',
   'android',
@@ -743,6 +745,7 @@ try {
   }
   if (want('switch')) await switchLatency(browser, server.url);
   if (want('kept')) await keptSwitchLatency(browser, server.url);
+  if (want('scroll')) await fastScroll(browser, row);
 } finally {
   await browser?.close();
 }
