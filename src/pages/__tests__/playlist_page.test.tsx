@@ -185,6 +185,28 @@ describe('track list', () => {
     expect(sdk().bannerRequests.at(-1)?.mounted).toBe(true);
   });
 
+  it('places every row by its one height: a jump far down builds the rows there, none measured before', async () => {
+    await pageWith(80);
+    const list = screen.getByTestId('playlist-header-scroll');
+    const end = rowFrame(80).y;
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
+      fireEvent(screen.getByTestId('track-item-0'), 'layout', { nativeEvent: { layout: rowFrame(0) } });
+      fireEvent(list, 'contentSizeChange', VIEWPORT.width, end);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: rowFrame(60).y },
+          contentSize: { width: VIEWPORT.width, height: end },
+          layoutMeasurement: VIEWPORT,
+          zoomScale: 1,
+        },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
+    const built = rows().map((r) => Number(String(r.props.testID).slice('track-row-'.length)));
+    expect(built).toEqual(expect.arrayContaining([60, 61, 62, 63, 64, 65]));
+  });
+
   it('a fling passes the slots by unasked; the slots built where it comes to rest then ask', async () => {
     sdk().resetAdsMock();
     await pageWith(80);
