@@ -4,7 +4,7 @@
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ARTIFACTS, DIST, ROOT, openSession, startServer } from '../../e2e/harness.mjs';
+import { DIST, ROOT, openSession, startServer } from '../../e2e/harness.mjs';
 import { openEighty } from '../../e2e/playlist_steps.mjs';
 
 const LIST = '[data-testid="playlist-header-scroll"]';
@@ -15,7 +15,8 @@ const SAMPLES = 3;
 
 /** A copy of the export whose 80-track category holds `rows` tracks (its URLs over again). */
 function lengthenedExport(rows) {
-  const dir = path.join(ARTIFACTS, `bench_rows_${rows}`);
+  // Beside the blank app's build, where neither git nor the linter looks.
+  const dir = path.join(ROOT, '.bench', `rows_${rows}`);
   rmSync(dir, { recursive: true, force: true });
   cpSync(DIST, dir, { recursive: true });
   const urls = JSON.parse(readFileSync(path.join(ROOT, 'src/catalogue/naats.json'), 'utf8')).EightyNaats;
@@ -106,19 +107,30 @@ const median = (values) => {
 /** Adds the fast-scroll rows through `row(metric, value, goal, note)`. */
 export async function fastScroll(browser, row, { sizes = [80, 656, 5000] } = {}) {
   for (const rows of sizes) {
-    const metric = (cpu) => `fast scroll (${SPEED} px/s) through ${rows} rows at ${cpu}× CPU: dropped frames, app vs static HTML`;
+    const metric = (cpu) =>
+      `fast scroll (${SPEED} px/s) through ${rows} rows at ${cpu}× CPU: dropped frames, app vs static HTML`;
     let server = null;
     let session = null;
     let bare = null;
+    let dir = null;
     try {
-      server = await startServer(lengthenedExport(rows));
+      dir = lengthenedExport(rows);
+      server = await startServer(dir);
       session = await openSession(browser, server.url);
       await openEighty(session);
       const { page } = session;
-      await page.locator(`[data-testid="track-row-${Math.min(rows, 80) - 1}"]`).waitFor({ state: 'attached', timeout: 30000 }).catch(() => undefined);
-      const rowHeight = await page.evaluate(() => document.querySelector('[data-testid="track-item-0"]').getBoundingClientRect().height);
+      await page
+        .locator(`[data-testid="track-row-${Math.min(rows, 80) - 1}"]`)
+        .waitFor({ state: 'attached', timeout: 30000 })
+        .catch(() => undefined);
+      const rowHeight = await page.evaluate(
+        () => document.querySelector('[data-testid="track-item-0"]').getBoundingClientRect().height,
+      );
       bare = await browser.newContext({ viewport: { width: 400, height: 800 } });
-      await bare.route(() => true, (route) => route.abort().catch(() => undefined));
+      await bare.route(
+        () => true,
+        (route) => route.abort().catch(() => undefined),
+      );
       const plain = await bare.newPage();
       await plain.setContent(staticList(rows, rowHeight));
       const cdp = await page.context().newCDPSession(page);
@@ -152,6 +164,7 @@ export async function fastScroll(browser, row, { sizes = [80, 656, 5000] } = {})
       await bare?.close();
       await session?.close();
       await server?.close();
+      if (dir) rmSync(dir, { recursive: true, force: true });
     }
   }
 }
