@@ -205,6 +205,7 @@ describe('track list', () => {
     });
     const built = rows().map((r) => Number(String(r.props.testID).slice('track-row-'.length)));
     expect(built).toEqual(expect.arrayContaining([60, 61, 62, 63, 64, 65]));
+    await listSettles();
   });
 
   it('a fling passes the slots by unasked; the slots built where it comes to rest then ask', async () => {
@@ -221,6 +222,7 @@ describe('track list', () => {
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.length).toBeLessThanOrEqual(slotsInList().length);
     expect(asked.every((request) => request.mounted)).toBe(true);
+    await listSettles();
   });
 
   it('shows title, album and the running number of each track', async () => {
