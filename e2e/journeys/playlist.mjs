@@ -65,7 +65,7 @@ export function register() {
       });
     });
 
-    test('opening the page requests the banners near the screen only; scrolling brings the rest', async () => {
+    test('opening the page requests the banners near the screen only; scrolling that rests brings the rest', async () => {
       await withSession('lazy-slots', { viewport: { width: 400, height: 800 } }, async (session) => {
         const { page } = session;
         const failures = () => session.logsStartingWith('Ad Failed To load: #error').length;
@@ -92,8 +92,13 @@ export function register() {
         const SLOTS_ON_PAGE = 1 + EIGHTY.length / 10;
         assert.ok(opened >= 2 && opened < SLOTS_ON_PAGE, `${opened} requests on opening`);
 
+        // A slot between rows asks once the list has come to rest: down half a screen at a time, resting
+        // at each stop.
+        for (let top = 400; (await page.getByTestId('track-row-79').count()) === 0; top += 400) {
+          await scrollList(page, top);
+          await page.waitForTimeout(400);
+        }
         await scrollList(page, 'end');
-        await page.getByTestId('track-row-79').waitFor({ state: 'attached' });
         assert.equal((await settled()) - dashboard, SLOTS_ON_PAGE, 'each slot requests once on the way down');
 
         // A slot that was dropped far behind is a new place when it comes back, with a request of its own.

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { assetSize, buildAppAndroid, buildBlankApp, scriptSize } from './bench_builds.mjs';
 import { catalogueImport } from './bench_catalogue.mjs';
 import { buildCountingApp } from './counting_build.mjs';
+import { fastScroll } from './fast_scroll.mjs';
 import {
   ARTIFACTS,
   button,
@@ -635,8 +636,8 @@ function writeReadme(table) {
   writeFileSync(file, `${text.slice(0, from + begin.length)}\n${stamp}\n\n${table}\n${text.slice(to)}`);
 }
 
-// BENCH_ONLY=playback,switch runs some rows only (startup, slow, requests, renders, playback, switch, https, kept, heap,
-// web, android, catalogue); README is written by full runs alone.
+// BENCH_ONLY=playback,switch runs some rows only (startup, slow, requests, renders, playback, switch, https, kept,
+// scroll, heap, web, android, catalogue); README is written by full runs alone.
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const want = (name) => only === null || only.includes(name);
 // The catalogue rows need neither the app's export nor a browser.
@@ -649,6 +650,7 @@ const appRows = [
   'switch',
   'https',
   'kept',
+  'scroll',
   'heap',
   'web',
   'android',
@@ -673,6 +675,7 @@ try {
   }
   if (want('switch')) await switchLatency(browser, server.url);
   if (want('kept')) await keptSwitchLatency(browser, server.url);
+  if (want('scroll')) await fastScroll(browser, row);
 } finally {
   await browser?.close();
 }

@@ -7,6 +7,7 @@ import type { SlotName } from './slot_names';
 import { AdHelper, type BannerHandle } from './ads_helper';
 import { adsService } from './ads_service';
 import type { BannerRequestSize } from './ads_service_types';
+import { useRestedOnce } from './scroll_rest';
 
 type Size = { width: number; height: number };
 
@@ -68,7 +69,9 @@ function BannerBox({ name, placement }: { name: SlotName; placement: SlotPlaceme
     boxWidth && boxWidth > 0
       ? bannerRequestSize(placement, { width: boxWidth, height }, Dimensions.get('screen'))
       : null;
-  const { banner, size } = useBanner(request);
+  // Between rows the request waits until the list has come to rest: a fling passes slots by unasked.
+  const rested = useRestedOnce();
+  const { banner, size } = useBanner(placement === 'inline' && !rested ? null : request);
   return (
     <View testID={`banner-${name}`} onLayout={onLayout} style={[styles.box, { height }]}>
       {size ? (

@@ -34,6 +34,11 @@ export function hasBannerAfter(index: number): boolean {
   return index % 10 === 8;
 }
 
+/** How many of the rows before row `index` carry a banner slot. */
+export function bannersBefore(index: number): number {
+  return Math.floor((index + 1) / 10);
+}
+
 export const PlaylistSizes = {
   collapsedHeader: 56,
   /** The expanded header is this fraction of the window's height. */

@@ -69,7 +69,15 @@ function SeekBarSlot({
     },
     [player],
   );
-  return <SeekBarOnStream positionData={positionData} active={visible} onChangeEnd={onChangeEnd} />;
+  return (
+    <SeekBarOnStream
+      positionData={positionData}
+      playerState={player?.playerStateStream}
+      speed={player?.speedStream}
+      active={visible}
+      onChangeEnd={onChangeEnd}
+    />
+  );
 }
 
 function useCurrentTrack(player: Player | null) {

@@ -11,17 +11,19 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import type { Observable } from 'rxjs';
+import { combineLatest, filter, of, scan, type Observable } from 'rxjs';
 
 import { AccessibilityLabels, positionText } from '../consts/accessibility_labels';
 import type { AppTheme } from '../consts/my_styles';
 import type { PositionData } from '../player/position_data';
-import { MICROS_PER_MS, type Micros } from '../player/types';
+import { MICROS_PER_MS, type Micros, type PlayerState } from '../player/types';
 import { usePlayerStreamWhile } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
 import { adjustableProps } from './adjustable';
 import { remainingTimeLabel } from './remaining_time';
 import { AppText } from './app_text';
+import { SeekMarks } from './seek_marks';
+import type { MarksAim } from './seek_marks_types';
 
 export interface SeekBarProps {
   duration: Micros;
@@ -30,6 +32,18 @@ export interface SeekBarProps {
   onChangeEnd: (position: Micros) => void;
   /** Told the width of the track, in pixels, whenever it is laid out. */
   onTrackWidth?: (width: number) => void;
+  /**
+   * Given while the position moves on by itself: the course the thumb follows meanwhile, without
+   * redraws. The label and the value read out still follow `position`.
+   */
+  motion?: Course;
+}
+
+/** A moving position: it stood at `from` at the time `at` (`performance.now()`) and goes on at `speed` times the clock. */
+export interface Course {
+  from: Micros;
+  at: number;
+  speed: number;
 }
 
 export const SeekBarLook = {
@@ -71,6 +85,18 @@ export function trackPixel(ms: number, durationMs: number, trackWidth: number): 
 export const THUMB_SLACK_PX = 2;
 
 /**
+ * How far, in milliseconds of the track, a moving position may stray from the course the thumb was sent
+ * on before it is sent anew from there: more than a tick's jitter, less than any seek a finger makes.
+ */
+export const COURSE_SLACK_MS = 250;
+
+/** Where a course stands at the time `at`, never past `duration` (when that is known). */
+export function onCourse(course: Course, at: number, duration: Micros): Micros {
+  const moved = course.from + Math.max(0, at - course.at) * course.speed * MICROS_PER_MS;
+  return duration > 0 ? Math.min(moved, duration) : moved;
+}
+
+/**
  * The rule for redrawing the bar on a track `trackWidth` pixels long: two sets of values look alike when
  * they give the same label, put the buffered end on the same pixel and the thumb less than
  * `THUMB_SLACK_PX` apart (until the track is measured, on the same millisecond). The bar's owner need not
@@ -94,6 +120,48 @@ export function shownAlikeOn(trackWidth: number): (shown: PositionInputs, next: 
 }
 
 type PositionInputs = Pick<SeekBarProps, 'duration' | 'position' | 'bufferedPosition'>;
+
+/** The position data with the course of the thumb: null while the position stands still. */
+export interface MotionData extends PositionData {
+  course: Course | null;
+}
+
+/**
+ * The course a moving position follows after `shown`: the same one while it keeps within
+ * `COURSE_SLACK_MS` of it at the same speed on the same track, else a new one from where it stands.
+ * Play, pause, a seek, a change of speed, buffering and a new track thus each set a new course.
+ */
+export function nextCourse(
+  shown: MotionData | undefined,
+  next: PositionData,
+  moving: { speed: number; at: number } | null,
+): Course | null {
+  if (!moving) return null;
+  const course = shown?.course;
+  const keeps =
+    course != null &&
+    course.speed === moving.speed &&
+    shown?.duration === next.duration &&
+    Math.abs(next.position - onCourse(course, moving.at, next.duration)) <= COURSE_SLACK_MS * MICROS_PER_MS;
+  return keeps ? course : { from: next.position, at: moving.at, speed: moving.speed };
+}
+
+/**
+ * `shownAlikeOn` for values that may move: on one course, values with the same label, value read out,
+ * duration and buffered pixel look alike, as the platform moves the thumb meanwhile; a new course never does.
+ */
+export function motionAlikeOn(trackWidth: number): (shown: MotionData, next: MotionData) => boolean {
+  const still = shownAlikeOn(trackWidth);
+  return (a, b) => {
+    if (a.course !== b.course) return false;
+    if (a.course === null) return still(a, b);
+    return (
+      remainingTimeLabel(a.duration, a.position) === remainingTimeLabel(b.duration, b.position) &&
+      wholeSeconds(toSliderMs(a.position)) === wholeSeconds(toSliderMs(b.position)) &&
+      still({ ...a, position: b.position }, b)
+    );
+  };
+}
 
 /** A thumb of no size that draws nothing: the buffered track has no thumb. */
 export function HiddenThumbComponentShape() {
@@ -148,31 +216,20 @@ const BufferedTrack = memo(function BufferedTrack({
   );
 });
 
-/** Where the marks stand: the thumb's offset in pixels and the filled share of the track. */
-interface Marks {
-  offset: number;
-  share: number;
-}
-
 // What changes while the track plays reaches the leaves that draw it through these, so that a position
 // update redraws those leaves alone and not the bar's frame with its sliders.
-const MarksShown = createContext<Marks>({ offset: 0, share: 0 });
+const MarksShown = createContext<MarksAim>({ offset: 0, share: 0, width: 0, durationMs: 0, speed: 0, at: 0 });
 const LabelShown = createContext('');
 const ValueShown = createContext(0);
 
 /**
  * What the position track shows: its filled part and its thumb, moved by transforms alone so that nothing
- * is laid out again. It is given the thumb's offset in whole pixels, so it redraws only when the thumb
- * would visibly move, not on every position update.
+ * is laid out again. It redraws only when they are sent on a new course: a still thumb that would
+ * visibly move, or a moving one that starts, stops or leaves its course; meanwhile the platform moves it.
  */
 const PositionMarks = memo(function PositionMarks({ look }: { look: Look }) {
-  const { offset, share } = useContext(MarksShown);
-  return (
-    <>
-      <View testID="seek-fill" style={[look.positionFill, { transform: [{ scaleX: share }] }]} />
-      <View testID="seek-thumb" style={[look.thumbMark, { transform: [{ translateX: offset }] }]} />
-    </>
-  );
+  const aim = useContext(MarksShown);
+  return <SeekMarks aim={aim} fillStyle={look.positionFill} thumbStyle={look.thumbMark} />;
 });
 
 /** The position track as accessibility services see it: the adjustable with its value as a time. */
@@ -257,7 +314,14 @@ const RemainingLabel = memo(function RemainingLabel({ look }: { look: Look }) {
  * remains. It reports the chosen position through `onChangeEnd` and never talks to the player itself.
  * A position update redraws only the thumb with the filled track and, when its text changes, the label.
  */
-export function SeekBar({ duration, position, bufferedPosition, onChangeEnd, onTrackWidth }: SeekBarProps) {
+export function SeekBar({
+  duration,
+  position,
+  bufferedPosition,
+  onChangeEnd,
+  onTrackWidth,
+  motion,
+}: SeekBarProps) {
   const theme = useAppTheme();
   const [drag, setDrag] = useState<Drag | null>(null);
 
@@ -307,10 +371,18 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd, onT
   );
 
   const look = useMemo(() => StyleSheet.create(seekBarStyles(theme)), [theme]);
+  // A moving thumb is drawn from its course's start and moved on by the platform; one under the finger,
+  // at the end or on a track not measured yet stands still.
+  const moving =
+    motion && dragValue === undefined && trackWidth > 0 && positionValue < durationMs ? motion : null;
+  const markValue = moving ? clamp(toSliderMs(moving.from)) : positionValue;
   // The thumb stands on whole pixels once the track's width is known; until then, on the exact share.
-  const offset = trackPixel(positionValue, durationMs, trackWidth);
-  const share = trackWidth > 0 ? offset / trackWidth : durationMs > 0 ? positionValue / durationMs : 0;
-  const marks = useMemo(() => ({ offset, share }), [offset, share]);
+  const offset = trackPixel(markValue, durationMs, trackWidth);
+  const share = trackWidth > 0 ? offset / trackWidth : durationMs > 0 ? markValue / durationMs : 0;
+  const marks = useMemo<MarksAim>(
+    () => ({ offset, share, width: trackWidth, durationMs, speed: moving?.speed ?? 0, at: moving?.at ?? 0 }),
+    [offset, share, trackWidth, durationMs, moving?.speed, moving?.at],
+  );
   // While no finger is down the touch track holds the value it had when it was last let go (or zero):
   // it shows nothing, and a new touch takes the value under the finger.
   const touchValue = drag ? drag.value : 0;
@@ -336,20 +408,53 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd, onT
 
 export interface SeekBarOnStreamProps {
   positionData: Observable<PositionData> | null;
-  /** Whether the bar follows the stream; meanwhile it keeps what it shows and redraws nothing. */
+  /** The player's state and speed: while it plays and is ready, the thumb moves on by itself. */
+  playerState?: Observable<PlayerState> | null;
+  speed?: Observable<number> | null;
+  /** Whether the bar follows the streams; meanwhile it keeps what it shows and redraws nothing. */
   active: boolean;
   onChangeEnd: (position: Micros) => void;
 }
 
+const HELD: PlayerState = { playing: false, processingState: 'idle' };
+
+/** The position data with the course the thumb follows, from the player's state and speed. */
+function motionStream(
+  positionData: Observable<PositionData>,
+  playerState: Observable<PlayerState> | null | undefined,
+  speed: Observable<number> | null | undefined,
+): Observable<MotionData> {
+  return combineLatest([positionData, playerState ?? of(HELD), speed ?? of(1)]).pipe(
+    scan<[PositionData, PlayerState, number], MotionData | undefined>((shown, [data, state, rate]) => {
+      const moving = state.playing && state.processingState === 'ready' && rate > 0;
+      return {
+        ...data,
+        course: nextCourse(shown, data, moving ? { speed: rate, at: performance.now() } : null),
+      };
+    }, undefined),
+    filter((value): value is MotionData => value !== undefined),
+  );
+}
+
 /**
- * A seek bar fed by a position data stream. It redraws only for a value that does not look like the one
- * it shows (the rule of `shownAlikeOn`, on the pixels of its measured track), and when it becomes active
- * again it takes the stream's latest value at once.
+ * A seek bar fed by the player's streams. It redraws only for a value that does not look like the one it
+ * shows (the rule of `motionAlikeOn`, on the pixels of its measured track): while the track plays, once a
+ * second for the label; and when it becomes active again it takes the streams' latest values at once.
  */
-export function SeekBarOnStream({ positionData, active, onChangeEnd }: SeekBarOnStreamProps) {
+export function SeekBarOnStream({
+  positionData,
+  playerState,
+  speed,
+  active,
+  onChangeEnd,
+}: SeekBarOnStreamProps) {
   const [trackWidth, setTrackWidth] = useState(0);
-  const alike = useMemo(() => shownAlikeOn(trackWidth), [trackWidth]);
-  const data = usePlayerStreamWhile(positionData, active, undefined, alike);
+  const alike = useMemo(() => motionAlikeOn(trackWidth), [trackWidth]);
+  const stream = useMemo(
+    () => (positionData ? motionStream(positionData, playerState, speed) : null),
+    [positionData, playerState, speed],
+  );
+  const data = usePlayerStreamWhile(stream, active, undefined, alike);
   return (
     <SeekBar
       duration={data?.duration ?? 0}
@@ -357,6 +462,7 @@ export function SeekBarOnStream({ positionData, active, onChangeEnd }: SeekBarOn
       bufferedPosition={data?.bufferedPosition ?? 0}
       onChangeEnd={onChangeEnd}
       onTrackWidth={setTrackWidth}
+      motion={data?.course ?? undefined}
     />
   );
 }

@@ -1,9 +1,30 @@
-import { memo, useCallback, type ComponentType } from 'react';
-import { Animated, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import {
+  Animated,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type PressableStateCallbackType,
+} from 'react-native';
+
+import { _getSmartBannerHeight } from '../ads/banner_slot';
+import { scrollRest, ScrollRestContext } from '../ads/scroll_rest';
 
 import { fontSize18Bold, fontWeightW500 } from '../consts/app_text_styles';
 import type { AppTheme } from '../consts/my_styles';
-import { hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
+import { bannersBefore, hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
 import type { CategoryKeeper } from '../offline/keeper';
 import type { Player, SequenceState, UriAudioSource } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
@@ -13,6 +34,7 @@ import type { CollapsingScrollProps } from './collapsing_header';
 import { useDialogs } from './dialog_host';
 import { KeptMark } from './keep_button';
 import { AppText } from './app_text';
+import { CurrentItem } from './current_item';
 
 export interface TrackListProps {
   player: Player | null;
@@ -30,26 +52,65 @@ export interface TrackListProps {
 const FIRST_ROWS = 12;
 const WINDOW_SCREENS = 5;
 
+// A slot between rows asks for its banner once the list has been still this long.
+const SETTLE_MS = 250;
+const ROW_HEIGHT = 56;
+
 const NO_TRACKS: readonly UriAudioSource[] = [];
 const keyOf = (source: UriAudioSource) => source.tag.id;
 const sameSequence = (a: SequenceState, b: SequenceState) => a.sequence === b.sequence;
 
 /**
+ * Where row `index` stands in a list whose rows are `row` long and whose slots `banner` high: every row
+ * has one height, so the list places and builds rows anywhere without measuring those before.
+ */
+export function rowLayout(index: number, row: number, banner: number) {
+  return {
+    length: row + (hasBannerAfter(index) ? banner : 0),
+    offset: index * row + bannersBefore(index) * banner,
+    index,
+  };
+}
+
+/**
  * Whether item `index` is the player's current one. The row asks for itself, so a track change redraws
  * the two rows whose answer changed and not the list.
  */
-function useIsCurrent(player: Player | null, index: number): boolean {
-  const alike = useCallback(
-    (a: SequenceState, b: SequenceState) => (a.currentIndex === index) === (b.currentIndex === index),
-    [index],
-  );
-  return usePlayerStream(player?.sequenceStateStream, undefined, alike)?.currentIndex === index;
+function useIsCurrent(current: CurrentItem, index: number): boolean {
+  const watch = useCallback((onChange: () => void) => current.watch(index, onChange), [current, index]);
+  return useSyncExternalStore(watch, () => current.is(index));
 }
 
 /** The page's tracks in playlist order, the current one highlighted; empty until the player publishes them. */
 export function TrackList({ player, InListSlot, theme, scroll, keeper = null }: TrackListProps) {
   // Only a new playlist redraws the list; the highlight is the rows' own business.
   const sequenceState = usePlayerStream(player?.sequenceStateStream, undefined, sameSequence);
+  const [current] = useState(() => new CurrentItem());
+  useEffect(() => {
+    const subscription = player?.sequenceStateStream.subscribe((state) => current.set(state.currentIndex));
+    return () => subscription?.unsubscribe();
+  }, [player, current]);
+  const [rest] = useState(() => scrollRest(SETTLE_MS));
+  useEffect(() => () => rest.dispose(), [rest]);
+  // The header's own scroll event (driven natively on a phone), with the list's rest told of each one.
+  const onScroll = useMemo(
+    () => Animated.forkEvent(scroll.onScroll, rest.moved) as CollapsingScrollProps['onScroll'],
+    [scroll.onScroll, rest],
+  );
+  // The border as the platform draws it, rounded to its pixels; the first row tells the true length.
+  const [rowLength, setRowLength] = useState(
+    () => ROW_HEIGHT + PixelRatio.roundToNearestPixel(PlaylistSizes.rowBorder),
+  );
+  const onFirstRowLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setRowLength(height);
+  }, []);
+  const bannerHeight = _getSmartBannerHeight(useWindowDimensions());
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => rowLayout(index, rowLength, bannerHeight),
+    [rowLength, bannerHeight],
+  );
+  const look = useMemo(() => rowStyles(theme), [theme]);
   const dialogs = useDialogs();
   const onTap = useCallback(
     (index: number) => {
@@ -63,76 +124,104 @@ export function TrackList({ player, InListSlot, theme, scroll, keeper = null }: 
       <TrackRow
         index={index}
         source={item}
-        player={player}
-        theme={theme}
+        current={current}
+        look={look}
         onTap={onTap}
         InListSlot={hasBannerAfter(index) ? InListSlot : null}
         keeper={keeper}
+        onLayout={index === 0 ? onFirstRowLayout : undefined}
       />
     ),
-    [player, theme, onTap, InListSlot, keeper],
+    [current, look, onTap, InListSlot, keeper, onFirstRowLayout],
   );
 
   return (
-    <Animated.FlatList
-      {...scroll}
-      data={sequenceState?.sequence ?? NO_TRACKS}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      initialNumToRender={FIRST_ROWS}
-      windowSize={WINDOW_SCREENS}
-    />
+    <ScrollRestContext value={rest}>
+      <Animated.FlatList
+        {...scroll}
+        onScroll={onScroll}
+        data={sequenceState?.sequence ?? NO_TRACKS}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={FIRST_ROWS}
+        windowSize={WINDOW_SCREENS}
+      />
+    </ScrollRestContext>
   );
+}
+
+type RowLook = ReturnType<typeof rowStyles>;
+
+/** The rows' styles for a theme, made once per list so that a row builds none of its own. */
+function rowStyles(theme: AppTheme) {
+  const titleStyle = fontSize18Bold(theme);
+  const look = StyleSheet.create({
+    container: { borderBottomWidth: PlaylistSizes.rowBorder, borderBottomColor: theme.card },
+    idle: { backgroundColor: theme.screens.transparent },
+    current: { backgroundColor: theme.card },
+    pressed: { backgroundColor: theme.divider },
+    avatar: { backgroundColor: theme.screens.trackAvatar },
+  });
+  const row = (background: object) => [styles.row, background];
+  return {
+    container: [styles.container, look.container],
+    row: { idle: row(look.idle), playing: row(look.current), pressed: row(look.pressed) },
+    avatar: [styles.avatar, look.avatar],
+    artist: fontWeightW500(theme),
+    title: [titleStyle, styles.title],
+    trailing: [titleStyle, styles.trailing],
+  };
 }
 
 interface TrackRowProps {
   index: number;
   source: UriAudioSource;
-  player: Player | null;
-  theme: AppTheme;
+  current: CurrentItem;
+  look: RowLook;
   onTap: (index: number) => void;
   InListSlot: ComponentType | null;
   keeper: CategoryKeeper | null;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** One track; it re-renders only when its highlight, its track or the theme changes. */
 export const TrackRow = memo(function TrackRow({
   index,
   source,
-  player,
-  theme,
+  current: currentItem,
+  look,
   onTap,
   InListSlot,
   keeper,
+  onLayout,
 }: TrackRowProps) {
-  const current = useIsCurrent(player, index);
-  const titleStyle = fontSize18Bold(theme);
+  const current = useIsCurrent(currentItem, index);
   const label = `${source.tag.artist} ${source.tag.title}`;
+  const onPress = useCallback(() => onTap(index), [onTap, index]);
+  const rowStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) =>
+      pressed ? look.row.pressed : current ? look.row.playing : look.row.idle,
+    [look, current],
+  );
   return (
-    <View testID={`track-item-${index}`} style={[styles.container, { borderBottomColor: theme.card }]}>
+    <View testID={`track-item-${index}`} style={look.container} onLayout={onLayout}>
       <Pressable
         testID={`track-row-${index}`}
         accessibilityRole="button"
         {...currentProps(current)}
         accessibilityLabel={label}
         {...languageProps(label, 'view')}
-        onPress={() => onTap(index)}
-        style={({ pressed }) => [
-          styles.row,
-          { backgroundColor: current ? theme.card : theme.screens.transparent },
-          pressed ? { backgroundColor: theme.divider } : null,
-        ]}
+        onPress={onPress}
+        style={rowStyle}
       >
-        <View
-          testID={`track-avatar-${index}`}
-          style={[styles.avatar, { backgroundColor: theme.screens.trackAvatar }]}
-        >
-          <AppText style={fontWeightW500(theme)}>{source.tag.artist}</AppText>
+        <View testID={`track-avatar-${index}`} style={look.avatar}>
+          <AppText style={look.artist}>{source.tag.artist}</AppText>
         </View>
-        <AppText style={[titleStyle, styles.title]} numberOfLines={1} ellipsizeMode="tail">
+        <AppText style={look.title} numberOfLines={1} ellipsizeMode="tail">
           {source.tag.title}
         </AppText>
-        <AppText style={[titleStyle, styles.trailing]} numberOfLines={1} ellipsizeMode="tail">
+        <AppText style={look.trailing} numberOfLines={1} ellipsizeMode="tail">
           {source.tag.album}
         </AppText>
         {keeper ? <KeptMark keeper={keeper} index={index} /> : null}
@@ -147,7 +236,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 56,
+    minHeight: ROW_HEIGHT,
     paddingHorizontal: 16,
     paddingVertical: 8,
     gap: 16,

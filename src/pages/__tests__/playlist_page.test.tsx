@@ -85,10 +85,11 @@ const rowFrame = (i: number) => {
 
 /**
  * Scrolls the list from top to bottom as a device reports it: the list's size, the frame of each row
- * once it is built, then the scroll offsets. Returns, for each row that was built on the way, whether it
- * carried the in-list slot.
+ * once it is built, then the scroll offsets, half a screen each `stepMs` (by default as fast as the list
+ * gathers its updates: a fling). Returns, for each row that was built on the way, whether it carried the
+ * in-list slot.
  */
-async function scrollThroughList(count: number): Promise<Map<number, boolean>> {
+async function scrollThroughList(count: number, stepMs = 60): Promise<Map<number, boolean>> {
   const list = screen.getByTestId('playlist-header-scroll');
   const end = rowFrame(count).y;
   const seen = new Map<number, boolean>();
@@ -110,7 +111,7 @@ async function scrollThroughList(count: number): Promise<Map<number, boolean>> {
         },
       });
       // The list gathers its updates over 50 ms.
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      await new Promise((resolve) => setTimeout(resolve, stepMs));
     });
   };
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
@@ -176,11 +177,52 @@ describe('track list', () => {
     expect(live()).toHaveLength(2);
     const before = sdk().bannerRequests.length;
 
-    await scrollThroughList(80);
-    // On the way down each further slot is built, and requests, once; those left far behind are dropped.
+    // A scroll that rests at each half screen: each further slot is built, and requests, once; those
+    // left far behind are dropped.
+    await scrollThroughList(80, 400);
     expect(sdk().bannerRequests.length - before).toBe(7);
     expect(live().length).toBeLessThan(9);
     expect(sdk().bannerRequests.at(-1)?.mounted).toBe(true);
+  });
+
+  it('places every row by its one height: a jump far down builds the rows there, none measured before', async () => {
+    await pageWith(80);
+    const list = screen.getByTestId('playlist-header-scroll');
+    const end = rowFrame(80).y;
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
+      fireEvent(screen.getByTestId('track-item-0'), 'layout', { nativeEvent: { layout: rowFrame(0) } });
+      fireEvent(list, 'contentSizeChange', VIEWPORT.width, end);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: rowFrame(60).y },
+          contentSize: { width: VIEWPORT.width, height: end },
+          layoutMeasurement: VIEWPORT,
+          zoomScale: 1,
+        },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
+    const built = rows().map((r) => Number(String(r.props.testID).slice('track-row-'.length)));
+    expect(built).toEqual(expect.arrayContaining([60, 61, 62, 63, 64, 65]));
+    await listSettles();
+  });
+
+  it('a fling passes the slots by unasked; the slots built where it comes to rest then ask', async () => {
+    sdk().resetAdsMock();
+    await pageWith(80);
+    await act(() => startAds());
+    layOutSlots(VIEWPORT.width);
+    const before = sdk().bannerRequests.length;
+    await scrollThroughList(80);
+    expect(sdk().bannerRequests.length).toBe(before);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    layOutSlots(VIEWPORT.width);
+    const asked = sdk().bannerRequests.slice(before);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.length).toBeLessThanOrEqual(slotsInList().length);
+    expect(asked.every((request) => request.mounted)).toBe(true);
+    await listSettles();
   });
 
   it('shows title, album and the running number of each track', async () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { BehaviorSubject } from 'rxjs';
 
 import type { PositionData } from '../../player/position_data';
+import type { PlayerState } from '../../player/types';
 import { remainingTimeLabel } from '../remaining_time';
 import { SeekBar, SeekBarOnStream, shownAlikeOn, THUMB_SLACK_PX, type SeekBarProps } from '../seek_bar';
 import { AccessibilityLabels } from '../../consts/accessibility_labels';
@@ -406,5 +407,176 @@ describe('a bar fed by a playing position stream', () => {
     rerenderThemed(view(true));
     expect(label()).toBe('04:20');
     expect(thumbOffset()).toBe(40);
+  });
+});
+
+describe('a bar on a track that plays by itself', () => {
+  const count = countingRenders();
+  const label = () => screen.getByTestId('remaining-time').props.children as string;
+  const WIDTH = 300;
+  const playing: PlayerState = { playing: true, processingState: 'ready' };
+  const paused: PlayerState = { playing: false, processingState: 'ready' };
+  const buffering: PlayerState = { playing: true, processingState: 'buffering' };
+
+  /** The courses the marks were sent on: each run's target pixel and its length in ms of the clock. */
+  let courses: { toValue: number; duration: number; nativeDriver: boolean }[];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    courses = [];
+    let calls = 0;
+    const timing = Animated.timing;
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      // The thumb's offset, the second of each pair: the filled share follows the same course.
+      if (config.toValue !== undefined && calls++ % 2 === 1) {
+        courses.push({
+          toValue: config.toValue as number,
+          duration: Math.round(config.duration ?? NaN),
+          nativeDriver: config.useNativeDriver,
+        });
+      }
+      return timing(value, config);
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  /** A 30-second track on a 300-pixel bar, with the player's streams the test drives. */
+  function playingBar(duration = 30 * S) {
+    const data = new BehaviorSubject<PositionData>({ position: 0, bufferedPosition: duration, duration });
+    const state = new BehaviorSubject<PlayerState>(paused);
+    const speed = new BehaviorSubject(1);
+    renderThemed(
+      <SeekBarOnStream positionData={data} playerState={state} speed={speed} active onChangeEnd={() => {}} />,
+    );
+    layOutTrack(WIDTH);
+    let position = 0;
+    let length = duration;
+    return {
+      data,
+      state,
+      speed,
+      /** The player's clock moving on by `ms` at `rate`, with a position update every tick. */
+      play(ms: number, rate = 1) {
+        for (let t = 0; t < ms; t += 200) {
+          act(() => {
+            jest.advanceTimersByTime(200);
+            position += 200 * MS * rate;
+            data.next({ position, bufferedPosition: length, duration: length });
+          });
+        }
+      },
+      set(next: Partial<PositionData>) {
+        position = next.position ?? position;
+        length = next.duration ?? length;
+        act(() => data.next({ position, bufferedPosition: length, duration: length }));
+      },
+    };
+  }
+  const pixel = (position: number, duration = 30 * S) => Math.round((position / duration) * WIDTH);
+
+  it('sends the thumb to the end once at play, then redraws only the label, once a second', () => {
+    const bar = playingBar();
+    act(() => bar.state.next(playing));
+    expect(courses).toEqual([{ toValue: WIDTH, duration: 30_000, nativeDriver: true }]);
+    const start = { bar: count('SeekBar'), thumb: count('SeekBarThumb'), label: count('SeekBarLabel') };
+    bar.play(10_000);
+    expect(courses).toHaveLength(1);
+    // On whole seconds the value read out turns a tick before the label: two redraws a second at most.
+    expect({
+      bar: count('SeekBar') - start.bar,
+      thumb: count('SeekBarThumb') - start.thumb,
+      label: count('SeekBarLabel') - start.label,
+    }).toEqual({ bar: 20, thumb: 0, label: 10 });
+    expect(label()).toBe('00:20');
+    expect(shownPosition()).toBe(10_000);
+  });
+
+  it.each([
+    ['a pause', (bar: ReturnType<typeof playingBar>) => act(() => bar.state.next(paused))],
+    ['buffering', (bar: ReturnType<typeof playingBar>) => act(() => bar.state.next(buffering))],
+  ])('after %s the thumb stands still where the position says', (_, stop) => {
+    const bar = playingBar();
+    act(() => bar.state.next(playing));
+    bar.play(4_400);
+    stop(bar);
+    expect(courses).toHaveLength(1);
+    expect(thumbOffset()).toBe(pixel(4_400 * MS));
+    expect(fillShare()).toBe(pixel(4_400 * MS) / WIDTH);
+    // Still, the thumb follows positions on whole pixels as before.
+    bar.set({ position: 6_000 * MS });
+    expect(thumbOffset()).toBe(60);
+  });
+
+  it.each<[string, Partial<PositionData>, number, number]>([
+    ['a seek ahead', { position: 20 * S }, 20_000, (20 * S) / (30 * S)],
+    ['a seek back', { position: 1 * S }, 1_000, (1 * S) / (30 * S)],
+    ['a new track', { position: 0, duration: 60 * S }, 0, 0],
+  ])('after %s while playing the thumb starts again from the new position', (_, next, fromMs, share) => {
+    const bar = playingBar();
+    act(() => bar.state.next(playing));
+    bar.play(5_000);
+    bar.set(next);
+    const duration = next.duration ?? 30 * S;
+    expect(courses).toHaveLength(2);
+    // A course longer than 30 s goes in legs of 30 s.
+    const legMs = Math.min(30_000, duration / MS - fromMs);
+    const start = share * WIDTH;
+    expect(courses[1]).toEqual({
+      toValue: Math.round(start) + ((WIDTH - Math.round(start)) * legMs) / (duration / MS - fromMs),
+      duration: legMs,
+      nativeDriver: true,
+    });
+    expect(thumbOffset()).toBe(Math.round(share * WIDTH));
+    expect(label()).toBe(remainingTimeLabel(duration, fromMs * MS));
+  });
+
+  it('a change of speed sends the thumb on at the new speed from where it stands', () => {
+    const bar = playingBar();
+    act(() => bar.state.next(playing));
+    bar.play(6_000);
+    act(() => bar.speed.next(2));
+    expect(courses[1]).toEqual({ toValue: WIDTH, duration: (30_000 - 6_000) / 2, nativeDriver: true });
+    expect(thumbOffset()).toBe(pixel(6 * S));
+    // At the new speed the position keeps to that course: no redraw of the thumb.
+    const thumb = count('SeekBarThumb');
+    bar.play(3_000, 2);
+    expect(count('SeekBarThumb')).toBe(thumb);
+    expect(courses).toHaveLength(2);
+  });
+
+  it('a position that drifts from the course by more than the slack sends the thumb anew', () => {
+    const bar = playingBar();
+    act(() => bar.state.next(playing));
+    // The audio comes out a little slower than the clock: within the slack nothing changes.
+    bar.play(5_000, 0.96);
+    expect(courses).toHaveLength(1);
+    bar.play(2_000, 0.96);
+    expect(courses).toHaveLength(2);
+    // The first tick more than 250 ms off: at 6.4 s of the clock, 6.144 s of the track.
+    expect(thumbOffset()).toBe(pixel(6_144 * MS));
+  });
+
+  it('a long course goes to the native driver in legs of 30 s, one after the other by the clock', () => {
+    const bar = playingBar(120 * S);
+    act(() => bar.state.next(playing));
+    expect(courses).toEqual([{ toValue: 75, duration: 30_000, nativeDriver: true }]);
+    bar.play(30_000);
+    expect(courses).toEqual([
+      { toValue: 75, duration: 30_000, nativeDriver: true },
+      { toValue: 150, duration: 30_000, nativeDriver: true },
+    ]);
+  });
+
+  it('a drag holds the thumb under the finger while the track plays on', () => {
+    const bar = playingBar();
+    act(() => bar.state.next(playing));
+    bar.play(2_000);
+    fireEvent(touchTrack(), 'valueChange', [15_000], 0);
+    expect(thumbOffset()).toBe(150);
+    bar.play(1_000);
+    expect(thumbOffset()).toBe(150);
+    expect(courses).toHaveLength(1);
   });
 });
