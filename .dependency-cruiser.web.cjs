@@ -3,7 +3,7 @@ const native = require('./.dependency-cruiser.cjs');
 
 module.exports = {
   forbidden: native.rules(
-    '(^|/)(ads_service|audio_engine|audio_session|font_stack|media_service|offline_shell|system_bars|track_store|track_switch)\\.tsx?$',
+    '(^|/)(ads_service|audio_engine|audio_session|font_stack|media_service|offline_shell|page_splash|screens|shell|system_bars|track_store|track_switch)\\.tsx?$',
   ),
   options: {
     ...native.options,

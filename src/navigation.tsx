@@ -8,10 +8,10 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { AppTheme } from './consts/my_styles';
-import { DashBoard } from './pages/dash_board';
 import { useAppTheme } from './provider/app_theme_scope';
 import type { RootStackParamList } from './route_names';
 import { INITIAL_ROUTE, routeTable } from './routes';
+import { DashBoard } from './screens';
 import { ScreenBoundary } from './widgets/screen_boundary';
 
 export const APP_TITLE = 'Qalvena';
