@@ -20,6 +20,7 @@ import {
   waitUntil,
 } from './harness.mjs';
 import { openEighty, pickRow, pressPlay, waitForTrack } from './playlist_steps.mjs';
+import { firstScreenRows } from '../scripts/bench/first_screen.mjs';
 
 const rows = [];
 function row(metric, value, goal, note = '') {
@@ -709,14 +710,15 @@ function writeReadme(table) {
   writeFileSync(file, `${text.slice(0, from + begin.length)}\n${stamp}\n\n${table}\n${text.slice(to)}`);
 }
 
-// BENCH_ONLY=playback,switch runs some rows only (startup, slow, requests, renders, playback, switch, kept, heap,
-// web, android, catalogue); README is written by full runs alone.
+// BENCH_ONLY=playback,switch runs some rows only (startup, slow, firstscreen, requests, renders, playback, switch,
+// kept, heap, web, android, catalogue); README is written by full runs alone.
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const want = (name) => only === null || only.includes(name);
 // The catalogue rows need neither the app's export nor a browser.
 const appRows = [
   'startup',
   'slow',
+  'firstscreen',
   'requests',
   'renders',
   'playback',
@@ -728,13 +730,29 @@ const appRows = [
 ].some(want);
 
 if (appRows) await prepare();
-const blank = want('startup') || want('slow') || want('web') || want('android') ? buildBlankApp() : null;
+const blank =
+  want('startup') || want('slow') || want('firstscreen') || want('web') || want('android')
+    ? buildBlankApp()
+    : null;
 const server = appRows ? await startServer() : null;
 const blankServer = blank ? await startServer(blank.web) : null;
 const browser = appRows ? await launchBrowser() : null;
 try {
   if (want('startup')) await startUp(browser, server.url, blankServer.url);
   if (want('slow')) await slowStartUp(browser, server.url, blankServer.url);
+  if (want('firstscreen')) {
+    await firstScreenRows({
+      browser,
+      appUrl: server.url,
+      blankUrl: blankServer.url,
+      appDir: DIST,
+      blankDir: blank.web,
+      row,
+      coldPage,
+      median,
+      fast3g: FAST_3G,
+    });
+  }
   if (want('requests')) await audioRequests(browser, server.url);
   if (want('renders')) await rowRenders(browser, server.url);
   if (want('playback')) {

@@ -19,7 +19,13 @@ function pageTheme(stored: string | null | Error): string {
       return key === THEME_STATUS ? stored : null;
     },
   };
-  new Function('localStorage', 'document', script)(localStorage, { documentElement: { dataset } });
+  const at = { pathname: '/' };
+  new Function('localStorage', 'document', 'location', 'history', script)(
+    localStorage,
+    { documentElement: { dataset } },
+    at,
+    { state: null, replaceState: () => undefined },
+  );
   return dataset.theme ?? 'light';
 }
 

@@ -47,7 +47,8 @@ describe("the page's own splash", () => {
 });
 
 describe('the splash clock', () => {
-  it('opens the dashboard 8 s after the first splash showed, not after the stack’s', async () => {
+  /** The lone splash shows for `lone` ms, then the stack arrives with its own; returns its `replace`. */
+  async function stackArrivesAfter(lone: number) {
     const replace = jest.fn();
     const navigation = { replace } as unknown as Navigation;
     const { rerender } = render(
@@ -55,12 +56,17 @@ describe('the splash clock', () => {
         <SplashScreenStart />
       </SplashClockScope>,
     );
-    await act(async () => jest.advanceTimersByTime(3000));
+    await act(async () => jest.advanceTimersByTime(lone));
     rerender(
       <SplashClockScope>
         <SplashScreenStart navigation={navigation} />
       </SplashClockScope>,
     );
+    return replace;
+  }
+
+  it('opens the dashboard 8 s after the first splash showed, not after the stack’s', async () => {
+    const replace = await stackArrivesAfter(3000);
     await act(async () => jest.advanceTimersByTime(4000));
     expect(replace).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1500));
@@ -68,19 +74,7 @@ describe('the splash clock', () => {
   });
 
   it('opens the dashboard at once when the stack arrives after the 8 s', async () => {
-    const replace = jest.fn();
-    const navigation = { replace } as unknown as Navigation;
-    const { rerender } = render(
-      <SplashClockScope>
-        <SplashScreenStart />
-      </SplashClockScope>,
-    );
-    await act(async () => jest.advanceTimersByTime(9000));
-    rerender(
-      <SplashClockScope>
-        <SplashScreenStart navigation={navigation} />
-      </SplashClockScope>,
-    );
+    const replace = await stackArrivesAfter(9000);
     await act(async () => jest.advanceTimersByTime(0));
     expect(replace).toHaveBeenCalledWith('DashBoard');
   });
