@@ -7,7 +7,7 @@ import { AccessibilityLabels } from '../consts/accessibility_labels';
 import { withFallbacks } from '../consts/font_stack';
 import { SplashMetrics as M } from '../consts/screen_metrics';
 import type { RootStackParamList } from '../route_names';
-import { handOverPageSplash } from '../services/page_splash';
+import { handOverPageSplash, silencePageSplash } from '../services/page_splash';
 import { languageProps } from '../widgets/accessibility';
 import { AppText } from '../widgets/app_text';
 
@@ -60,7 +60,10 @@ export function SplashScreenStart({
     settled.current += 1;
     if (settled.current >= SPLASH_PICTURES) handOverPageSplash();
   };
-  useEffect(() => (navigation ? handOverPageSplash : undefined), [navigation]);
+  useEffect(() => {
+    silencePageSplash();
+    return navigation ? handOverPageSplash : undefined;
+  }, [navigation]);
 
   return (
     <View testID="splash-screen" style={styles.screen}>

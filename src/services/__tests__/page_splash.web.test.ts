@@ -1,4 +1,4 @@
-import { handOverPageSplash } from '../page_splash';
+import { handOverPageSplash, silencePageSplash } from '../page_splash';
 
 const pageSplash = () => document.getElementById('qv-splash');
 
@@ -22,5 +22,10 @@ describe("the page's own splash", () => {
     expect(pageSplash()).toBeNull();
     // Once gone, a second hand-over has nothing to do.
     expect(() => handOverPageSplash()).not.toThrow();
+  });
+
+  it('is no longer read once the app’s own splash is there, while it still shows', () => {
+    silencePageSplash();
+    expect(pageSplash()?.getAttribute('aria-hidden')).toBe('true');
   });
 });
