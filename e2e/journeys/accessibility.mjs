@@ -184,6 +184,9 @@ export function register() {
         const { page } = session;
         await session.goto('/');
         await page.getByTestId('splash-screen').waitFor({ state: 'visible' });
+        // The splash the stack opens on takes over from the one that stood alone: once its logo has
+        // its hidden image (see axNode) again.
+        await page.getByTestId('splash-logo').locator('img').waitFor({ state: 'attached' });
         let tree = await axTree(page);
         axNode(tree, 'image', LABELS.logo);
         axNode(tree, 'progressbar', LABELS.loading);
