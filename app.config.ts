@@ -121,6 +121,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       ...(production ? { versionCode: buildNumber, blockedPermissions: UNUSED_ANDROID_PERMISSIONS } : {}),
     },
+    // The web loads its screens as chunks behind the splash screen; the code that several of them
+    // share goes into chunks of its own, fetched with the first screen that needs it, not at start.
+    experiments: { chunking: { mode: 'granular' } },
     web: {
       name: 'Qalvena',
       shortName: 'Qalvena',

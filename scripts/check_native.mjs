@@ -120,12 +120,17 @@ const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 const androidAppId = releaseEnv().EXPO_PUBLIC_ADMOB_ANDROID_APP_ID;
 const iosAppId = releaseEnv().EXPO_PUBLIC_ADMOB_IOS_APP_ID;
 
-/** The one bundle of `platform` as bytes decoded loosely: Hermes bytecode keeps its strings readable. */
+/**
+ * The script of `platform` as bytes decoded loosely (Hermes bytecode keeps its strings readable): a
+ * phone's one bundle, or all the web's chunks together (only the web is split).
+ */
 function bundleOf(platform) {
   const dir = path.join(bundles, '_expo/static/js', platform);
   const files = readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f));
-  if (files.length !== 1) throw new Error(`${platform}: expected one bundle, found ${files.join(', ')}`);
-  return readFileSync(path.join(dir, files[0]), 'latin1');
+  if (platform !== 'web' && files.length !== 1) {
+    throw new Error(`${platform}: expected one bundle, found ${files.join(', ')}`);
+  }
+  return files.map((f) => readFileSync(path.join(dir, f), 'latin1')).join('\n');
 }
 
 // Strings that only a module's own code holds: expo-audio's native module and the playlist event the

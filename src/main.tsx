@@ -2,10 +2,9 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { I18nManager } from 'react-native';
 
-import { startAds } from './ads/ads_consent';
 import { MyStyles } from './consts/my_styles';
-import { AppNavigator } from './navigation';
 import { installOfflineShell } from './offline/offline_shell';
+import { SplashClockScope, SplashScreenStart } from './pages/splash_screen_start';
 import { startMediaService } from './player/media_service';
 import { AppThemeProvider, getCurrentAppTheme } from './provider/app_theme_provider';
 import { AppThemeScope, useDarkTheme, VisualThemeScope } from './provider/app_theme_scope';
@@ -13,7 +12,8 @@ import { useThemeTransition } from './provider/theme_transition';
 import { holdLaunchScreen, releaseLaunchScreen, useAppFonts } from './services/launch';
 import { debugLog, errorText } from './services/log';
 import { SystemBars } from './services/system_bars';
-import { DialogHost } from './widgets/dialog_host';
+import { appShell } from './shell';
+import { useDeferred } from './widgets/deferred_screen';
 
 let startUp: Promise<void> | null = null;
 
@@ -28,12 +28,13 @@ export function startBackgroundService(): Promise<void> {
 function ThemedApp() {
   const dark = useDarkTheme();
   const theme = useThemeTransition(dark, MyStyles.themeData);
+  // The splash screen stands on its own until the rest of the app has arrived (on the web, a chunk
+  // fetched behind it); the stack then opens on the same splash, which keeps the first one's clock.
+  const shell = useDeferred(appShell);
   return (
     <VisualThemeScope theme={theme}>
       <SystemBars theme={theme} />
-      <DialogHost>
-        <AppNavigator />
-      </DialogHost>
+      {shell ? <shell.AppShell /> : <SplashScreenStart />}
     </VisualThemeScope>
   );
 }
@@ -43,12 +44,12 @@ export function MyApp() {
   const [provider] = useState(() => new AppThemeProvider());
   useEffect(() => {
     void getCurrentAppTheme(provider);
-    // Consent is gathered at start, before any banner may ask for an ad.
-    void startAds();
   }, [provider]);
   return (
     <AppThemeScope provider={provider}>
-      <ThemedApp />
+      <SplashClockScope>
+        <ThemedApp />
+      </SplashClockScope>
     </AppThemeScope>
   );
 }

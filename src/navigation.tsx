@@ -9,10 +9,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { APP_TITLE } from './consts/app_title';
 import type { AppTheme } from './consts/my_styles';
-import { DashBoard } from './pages/dash_board';
 import { useAppTheme } from './provider/app_theme_scope';
 import type { RootStackParamList } from './route_names';
 import { INITIAL_ROUTE, routeTable } from './routes';
+import { DashBoard } from './screens';
 import { ScreenBoundary } from './widgets/screen_boundary';
 
 export function navigationTheme(theme: AppTheme): NavigationTheme {

@@ -1,22 +1,24 @@
 import type { ComponentType } from 'react';
 
-import { EightyNaats } from './pages/mp3/eighty_naats';
-import { FiftyNaats } from './pages/mp3/fifty_naats';
-import { GulchainNaats } from './pages/mp3/gulchain';
-import { HazratIsvelNaats } from './pages/mp3/hazrat_isvel_naats';
-import { HazratOstrelNaats } from './pages/mp3/hazrat_ostrel_naats';
-import { HazratQuendarNaats } from './pages/mp3/hazrat_quendar_naats';
-import { KhoogNaats } from './pages/mp3/khooag_naats';
-import { NabawiNaats } from './pages/mp3/nabawi_naats';
-import { NewNaats } from './pages/mp3/new_naats';
-import { TalwenNaats } from './pages/mp3/talwen_naats';
-import { TwentyFourYearNaats } from './pages/mp3/twenty_four_year_naats';
-import { TwentyThreeYearNaats } from './pages/mp3/twenty_three_year_naats';
-import { TwentyTwoYearNaats } from './pages/mp3/twenty_two_year_naats';
-import { Info } from './pages/info';
 import { SplashScreenStart } from './pages/splash_screen_start';
 import type { RouteName } from './route_names';
-import { Settings } from './widgets/settings';
+import {
+  EightyNaats,
+  FiftyNaats,
+  GulchainNaats,
+  HazratIsvelNaats,
+  HazratOstrelNaats,
+  HazratQuendarNaats,
+  Info,
+  KhoogNaats,
+  NabawiNaats,
+  NewNaats,
+  Settings,
+  TalwenNaats,
+  TwentyFourYearNaats,
+  TwentyThreeYearNaats,
+  TwentyTwoYearNaats,
+} from './screens';
 
 export const INITIAL_ROUTE = '/';
 

@@ -192,7 +192,14 @@ export function register() {
         const { page } = session;
         await session.goto('/');
         await page.getByTestId('splash-screen').waitFor({ state: 'visible' });
-        let tree = await axTree(page);
+        // The splash the stack opens on takes over from the one that stood alone: its tree is read once
+        // that has settled (its logo read as a named box and its hidden image, see axNode).
+        let tree = await waitUntil(
+          page,
+          () => axTree(page),
+          (read) => read.filter((n) => n.role === 'image' && n.name === LABELS.logo).length === 2,
+          { what: 'the splash read whole' },
+        );
         axNode(tree, 'image', LABELS.logo);
         axNode(tree, 'progressbar', LABELS.loading);
         assert.equal(await languageOf(page.getByTestId('splash-logo')), 'ps');

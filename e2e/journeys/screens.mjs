@@ -15,6 +15,28 @@ const NARROW = { width: 400, height: 800 };
 const WIDE = { width: 900, height: 800 };
 const SPLASH_WIDE = { width: 1280, height: 800 };
 
+const PAGE_SPLASH = '#qv-splash';
+
+/** Holds the page's scripts back until `release()`. */
+async function holdScripts(page) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\//, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return { release };
+}
+
+/** The splash at 400 and 1280 px wide. */
+async function expectScreenshots(page, name) {
+  await expectScreenshot(page, `splash-${name}`);
+  // The picture covers a wide window too, scaled, with nothing of the white behind it showing.
+  await page.setViewportSize(SPLASH_WIDE);
+  await expectScreenshot(page, `splash-${name}-1280`);
+  await page.setViewportSize(NARROW);
+}
+
 function storeTheme(raw) {
   window.localStorage.setItem('THEMESTATUS', raw);
 }
@@ -53,13 +75,19 @@ export function register() {
       test(`splash, dashboard, settings and info are drawn in the ${name} theme`, async () => {
         await withSession(`screens-${name}`, { initScripts: [[storeTheme, stored]] }, async (session) => {
           const { page } = session;
-          await session.goto('/');
+          // Before any script has run the page draws the splash itself, as the app will.
+          const scripts = await holdScripts(page);
+          await page.goto(session.baseUrl + '/', { waitUntil: 'commit' });
+          await page.locator(PAGE_SPLASH).waitFor({ state: 'visible' });
+          assert.equal(await page.evaluate(() => document.documentElement.dataset.theme ?? 'light'), name);
+          await expectScreenshots(page, name);
+          assert.equal(await page.getByTestId('splash-screen').count(), 0, 'the app has not started yet');
+
+          // The app takes the same pixels over, and the page's copy goes.
+          scripts.release();
           await page.getByTestId('splash-screen').waitFor({ state: 'visible' });
-          await expectScreenshot(page, `splash-${name}`);
-          // The picture covers a wide window too, scaled, with nothing of the white behind it showing.
-          await page.setViewportSize(SPLASH_WIDE);
-          await expectScreenshot(page, `splash-${name}-1280`);
-          await page.setViewportSize(NARROW);
+          await page.locator(PAGE_SPLASH).waitFor({ state: 'detached' });
+          await expectScreenshots(page, name);
 
           await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 25000 });
           assert.equal(await settled(page, 'dashboard'), background);

@@ -27,6 +27,7 @@ import { openEighty, pressPlay, waitForTrack } from '../../e2e/playlist_steps.mj
 import { inTurns, median, ratioCells, reasonOf, SAMPLES } from './samples.mjs';
 import { androidByPackage } from './android_packages.mjs';
 import { appSwitch, bareSwitcher, eightyUrls, httpsSwitch } from './switch.mjs';
+import { firstScreenRows } from './first_screen.mjs';
 
 const rows = [];
 function row(metric, value, goal, note = '') {
@@ -636,14 +637,15 @@ function writeReadme(table) {
   writeFileSync(file, `${text.slice(0, from + begin.length)}\n${stamp}\n\n${table}\n${text.slice(to)}`);
 }
 
-// BENCH_ONLY=playback,switch runs some rows only (startup, slow, requests, renders, playback, switch, https, kept,
-// scroll, heap, web, android, catalogue); README is written by full runs alone.
+// BENCH_ONLY=playback,switch runs some rows only (startup, slow, firstscreen, requests, renders, playback, switch,
+// https, kept, scroll, heap, web, android, catalogue); README is written by full runs alone.
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const want = (name) => only === null || only.includes(name);
 // The catalogue rows need neither the app's export nor a browser.
 const appRows = [
   'startup',
   'slow',
+  'firstscreen',
   'requests',
   'renders',
   'playback',
@@ -657,7 +659,10 @@ const appRows = [
 ].some(want);
 
 if (appRows) await prepare();
-const blank = want('startup') || want('slow') || want('web') || want('android') ? buildBlankApp() : null;
+const blank =
+  want('startup') || want('slow') || want('firstscreen') || want('web') || want('android')
+    ? buildBlankApp()
+    : null;
 const server = appRows ? await startServer() : null;
 const blankServer = blank ? await startServer(blank.web) : null;
 // The rows that count renders run on the build with the counters in it.
@@ -667,6 +672,19 @@ const browser = appRows ? await launchBrowser() : null;
 try {
   if (want('startup')) await startUp(browser, server.url, blankServer.url);
   if (want('slow')) await slowStartUp(browser, server.url, blankServer.url);
+  if (want('firstscreen')) {
+    await firstScreenRows({
+      browser,
+      appUrl: server.url,
+      blankUrl: blankServer.url,
+      appDir: DIST,
+      blankDir: blank.web,
+      row,
+      coldPage,
+      median,
+      fast3g: FAST_3G,
+    });
+  }
   if (want('requests')) await audioRequests(browser, server.url);
   if (want('renders')) await rowRenders(browser, countingServer.url);
   if (want('playback')) {

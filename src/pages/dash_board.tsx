@@ -4,6 +4,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
 
 import { CATEGORIES } from '../catalogue/categories';
+import { Images } from '../catalogue/images';
+import { TileImages } from '../catalogue/tile_images';
 import { AccessibilityLabels } from '../consts/accessibility_labels';
 import { APP_TITLE } from '../consts/app_title';
 import { defaultTypeface } from '../consts/font_stack';
@@ -13,6 +15,12 @@ import type { RootStackParamList } from '../route_names';
 import { Grid } from '../widgets/grid';
 import { IconButton } from '../widgets/icon_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+
+/** What the dashboard draws: the header's picture and the tiles'. */
+export const DASHBOARD_PICTURES = [
+  Images['assets/app-header.jpg'],
+  ...CATEGORIES.map((category) => TileImages[category.image]),
+];
 
 /** Grid columns for a window width; the widest windows get nine. */
 export function columnCount(width: number): number {

@@ -1,6 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../catalogue/images';
@@ -10,20 +9,64 @@ import { withFallbacks } from '../consts/font_stack';
 import { SplashMetrics as M } from '../consts/screen_metrics';
 import { useAppTheme } from '../provider/app_theme_scope';
 import type { RootStackParamList } from '../route_names';
+import { handOverPageSplash, silencePageSplash } from '../services/page_splash';
 import { languageProps } from '../widgets/accessibility';
 import { AppText } from '../widgets/app_text';
 
 export const SPLASH_SECONDS = 8;
 export const SPLASH_LOADING_TEXT = 'VELTARO';
 
-/** The first screen: logo, title and a loader for a fixed time, then the dashboard takes its place. */
-export function SplashScreenStart() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+interface SplashClock {
+  shownAt: number | null;
+}
+
+const SplashClockContext = createContext<SplashClock | null>(null);
+
+/**
+ * The time the splash screen was first shown, shared by the splash that stands alone at start and the
+ * one the navigation stack opens on once it has arrived, so the dashboard comes 8 s after the first.
+ */
+export function SplashClockScope({ children }: { children: ReactNode }) {
+  const [clock] = useState<SplashClock>(() => ({ shownAt: null }));
+  return <SplashClockContext.Provider value={clock}>{children}</SplashClockContext.Provider>;
+}
+
+const SPLASH_PICTURES = 2;
+
+/**
+ * The first screen: logo, title and a loader for a fixed time, then the dashboard takes its place.
+ * Without `navigation` (before the stack has arrived) it only shows.
+ */
+export function SplashScreenStart({
+  navigation,
+}: {
+  navigation?: NativeStackNavigationProp<RootStackParamList>;
+}) {
+  const shared = useContext(SplashClockContext);
+  const [ownClock] = useState<SplashClock>(() => ({ shownAt: null }));
+  const clock = shared ?? ownClock;
   const colors = useAppTheme().screens;
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replace('DashBoard'), SPLASH_SECONDS * 1000);
+    clock.shownAt ??= Date.now();
+    if (!navigation) return;
+    const left = Math.max(0, clock.shownAt + SPLASH_SECONDS * 1000 - Date.now());
+    const timer = setTimeout(() => navigation.replace('DashBoard'), left);
     return () => clearTimeout(timer);
+  }, [clock, navigation]);
+
+  // The page's own copy of the splash gives way once this one has its pictures (or has given up on
+  // them), and at the latest when the stack's splash goes (the one standing alone only makes way
+  // for that one, which may still be waiting for its pictures).
+  const settled = useRef(0);
+  const onPictureSettled = () => {
+    settled.current += 1;
+    if (settled.current >= SPLASH_PICTURES) handOverPageSplash();
+  };
+  useEffect(() => {
+    silencePageSplash();
+    return navigation ? handOverPageSplash : undefined;
   }, [navigation]);
+
   return (
     <View testID="splash-screen" style={[styles.screen, { backgroundColor: colors.splashBackground }]}>
       <Image
@@ -31,6 +74,7 @@ export function SplashScreenStart() {
         source={Images['assets/bg.jpg']}
         resizeMode="cover"
         style={styles.background}
+        onLoadEnd={onPictureSettled}
       />
       <View style={styles.middle}>
         <View style={styles.logo}>
@@ -42,6 +86,7 @@ export function SplashScreenStart() {
             source={Images['assets/web_hi_res_512.png']}
             resizeMode="cover"
             style={styles.logoImage}
+            onLoadEnd={onPictureSettled}
           />
         </View>
         <AppText style={[styles.title, { color: colors.splashTitle }]}>{APP_TITLE}</AppText>

@@ -1,0 +1,4 @@
+/** A phone's launch screen is the platform's own (see launch.ts): there is no page to hand over from. */
+export function handOverPageSplash(): void {}
+
+export function silencePageSplash(): void {}

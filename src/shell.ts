@@ -1,0 +1,5 @@
+import * as shell from './app_shell';
+import { ready } from './services/deferred';
+
+/** Everything after the splash screen; a phone has it in its bundle from the start. */
+export const appShell = ready(shell);

@@ -1,0 +1,4 @@
+import { deferred } from './services/deferred';
+
+/** Everything after the splash screen: a chunk of its own, fetched as soon as the splash shows. */
+export const appShell = deferred(() => import('./app_shell'));
