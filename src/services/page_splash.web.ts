@@ -1,3 +1,5 @@
+import type { PageSplashApi } from './page_splash_types';
+
 const PAGE_SPLASH_ID = 'qv-splash';
 
 /**
@@ -22,3 +24,6 @@ export function handOverPageSplash(): void {
     requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()));
   });
 }
+
+handOverPageSplash satisfies PageSplashApi['handOverPageSplash'];
+silencePageSplash satisfies PageSplashApi['silencePageSplash'];
