@@ -1,6 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { ScreensApi } from './screens_types';
 import { deferred, type Deferred } from './services/deferred';
 import { debugLog, errorText } from './services/log';
 import { deferredScreen } from './widgets/deferred_screen';
@@ -46,24 +45,3 @@ export async function prefetchScreens(): Promise<void> {
     debugLog('Part of the app failed to load: ' + errorText(error));
   }
 }
-
-({
-  DashBoard,
-  EightyNaats,
-  FiftyNaats,
-  GulchainNaats,
-  HazratIsvelNaats,
-  HazratOstrelNaats,
-  HazratQuendarNaats,
-  KhoogNaats,
-  NabawiNaats,
-  NewNaats,
-  TalwenNaats,
-  TwentyFourYearNaats,
-  TwentyThreeYearNaats,
-  TwentyTwoYearNaats,
-  Info,
-  Settings,
-  prefetchScreens,
-  picturesAhead,
-}) satisfies ScreensApi;

@@ -4,13 +4,14 @@ import type { ImageSourcePropType } from 'react-native';
 import type { DashBoard } from './pages/dash_board';
 import type { Info } from './pages/info';
 import type * as PlaylistPages from './pages/mp3/playlist_pages';
+import type * as Screens from './screens';
 import type { Deferred } from './services/deferred';
 import type { Settings } from './widgets/settings';
 
 type Screen<C> = C extends ComponentType<infer Props> ? ComponentType<Props & object> : never;
 type Pages = typeof PlaylistPages;
 
-/** What the screens module offers on each platform; each file proves it with `satisfies`. */
+/** What the screens module offers on each platform. */
 export type ScreensApi = { [Name in keyof Pages]: Screen<Pages[Name]> } & {
   DashBoard: Screen<typeof DashBoard>;
   Info: Screen<typeof Info>;
@@ -20,3 +21,7 @@ export type ScreensApi = { [Name in keyof Pages]: Screen<Pages[Name]> } & {
   /** The pictures the dashboard shows, to be loaded before it. */
   picturesAhead: Deferred<readonly ImageSourcePropType[]>;
 };
+
+type Fits<Module extends ScreensApi> = Module;
+/** Each platform's typecheck reads its own file here, so each twin is held to the one type. */
+export type ScreensModule = Fits<typeof Screens>;
