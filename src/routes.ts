@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { SplashScreenStart } from './pages/splash_screen_start';
 import type { RouteName } from './route_names';
+import type * as Screens from './screens';
 import {
   EightyNaats,
   FiftyNaats,
@@ -19,6 +20,10 @@ import {
   TwentyThreeYearNaats,
   TwentyTwoYearNaats,
 } from './screens';
+import type { ScreensOf } from './screens_types';
+
+// Each platform's typecheck reads its own screens file here, which holds each twin to the one type.
+export type PlatformScreens = ScreensOf<typeof Screens>;
 
 export const INITIAL_ROUTE = '/';
 

@@ -4,7 +4,6 @@ import type { ImageSourcePropType } from 'react-native';
 import type { DashBoard } from './pages/dash_board';
 import type { Info } from './pages/info';
 import type * as PlaylistPages from './pages/mp3/playlist_pages';
-import type * as Screens from './screens';
 import type { Deferred } from './services/deferred';
 import type { Settings } from './widgets/settings';
 
@@ -22,6 +21,5 @@ export type ScreensApi = { [Name in keyof Pages]: Screen<Pages[Name]> } & {
   picturesAhead: Deferred<readonly ImageSourcePropType[]>;
 };
 
-type Fits<Module extends ScreensApi> = Module;
-/** Each platform's typecheck reads its own file here, so each twin is held to the one type. */
-export type ScreensModule = Fits<typeof Screens>;
+/** Holds a platform's screens module to the one type: `ScreensOf<typeof import('./screens')>`. */
+export type ScreensOf<Module extends ScreensApi> = Module;
