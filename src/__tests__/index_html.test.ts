@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { MyStyles } from '../consts/my_styles';
 import { AppThemeService, THEME_STATUS } from '../services/app_theme_service';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -58,5 +59,33 @@ describe('the page before any script', () => {
     const source = path.join(ROOT, file);
     expect(existsSync(source)).toBe(true);
     expect(createHash('md5').update(readFileSync(source)).digest('hex')).toBe(hash);
+  });
+});
+
+describe('the page splash colours', () => {
+  /** The value of `property` in the page's CSS rule for `selector`. */
+  function cssValue(selector: string, property: string): string | undefined {
+    const escaped = selector.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const rule = new RegExp(`(?:^|\\n)\\s*${escaped}\\s*\\{([^}]*)\\}`).exec(page)?.[1] ?? '';
+    return new RegExp(`(?:^|;|\\s)${property}:\\s*([^;]+);`).exec(rule)?.[1]?.trim().toLowerCase();
+  }
+  const light = MyStyles.themeData(false);
+  const dark = MyStyles.themeData(true);
+
+  // The page draws what the app's splash draws, from the same theme, so the takeover shows no change.
+  it.each([
+    ['html', 'background-color', light.scaffoldBackground],
+    ["html[data-theme='dark']", 'background-color', dark.scaffoldBackground],
+    ['#qv-splash', 'background-color', light.screens.splashBackground],
+    ['#qv-splash .qv-title', 'color', light.screens.splashTitle],
+    ['#qv-splash circle', 'stroke', light.screens.splashLoader],
+    ['#qv-splash .qv-name', 'color', light.screens.splashLoadingText],
+  ])('%s %s is the theme colour', (selector, property, colour) => {
+    expect(cssValue(selector, property)).toBe(colour.toLowerCase());
+  });
+
+  it('keeps one splash in both themes, as the app does', () => {
+    const names = ['splashBackground', 'splashTitle', 'splashLoader', 'splashLoadingText'] as const;
+    expect(names.map((name) => dark.screens[name])).toEqual(names.map((name) => light.screens[name]));
   });
 });
