@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { AccessibilityLabels } from '../consts/accessibility_labels';
+import { APP_TITLE } from '../consts/app_title';
 import { MyStyles } from '../consts/my_styles';
 import { AppThemeService, THEME_STATUS } from '../services/app_theme_service';
 
@@ -87,5 +89,20 @@ describe('the page splash colours', () => {
   it('keeps one splash in both themes, as the app does', () => {
     const names = ['splashBackground', 'splashTitle', 'splashLoader', 'splashLoadingText'] as const;
     expect(names.map((name) => dark.screens[name])).toEqual(names.map((name) => light.screens[name]));
+  });
+});
+
+describe('the page and the web app manifest', () => {
+  const manifest = JSON.parse(readFileSync(path.join(ROOT, 'public/manifest.json'), 'utf8'));
+
+  // These files are read before any script, so they write the app's names out; the app's own are these.
+  it.each([
+    ['the window title', /<title>([^<]*)<\/title>/.exec(page)?.[1], APP_TITLE],
+    ['the splash title', /class="qv-title">([^<]*)</.exec(page)?.[1], APP_TITLE],
+    ['the logo label', /class="qv-logo"[^>]*aria-label="([^"]*)"/.exec(page)?.[1], AccessibilityLabels.logo],
+    ['the manifest name', manifest.name, APP_TITLE],
+    ['the manifest short name', manifest.short_name, APP_TITLE],
+  ])("%s is the app's own", (_, written, own) => {
+    expect(written).toBe(own);
   });
 });
