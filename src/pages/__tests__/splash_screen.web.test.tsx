@@ -1,11 +1,10 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { act, render as renderPlain } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, type ReactElement } from 'react';
 
 import { MyStyles } from '../../consts/my_styles';
 import { VisualThemeScope } from '../../provider/app_theme_scope';
-
 import type { RootStackParamList } from '../../route_names';
+import { domRoot } from '../../test_support/dom_root';
 import { SplashClockScope, SplashScreenStart } from '../splash_screen_start';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -13,7 +12,9 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 const Light = ({ children }: { children: ReactElement }) => (
   <VisualThemeScope theme={MyStyles.themeData(false)}>{children}</VisualThemeScope>
 );
-const render = (ui: ReactElement) => renderPlain(ui, { wrapper: Light });
+const dom = domRoot();
+const render = (ui: ReactElement) => dom.render(<Light>{ui}</Light>);
+const unmount = () => dom.render(null);
 
 const pageSplash = () => document.getElementById('qv-splash');
 const frames = () =>
@@ -23,8 +24,8 @@ const frames = () =>
   });
 
 beforeEach(() => {
-  // The clock also moves with real time, which the testing library's own clean-up waits on.
-  jest.useFakeTimers({ advanceTimers: true });
+  // React's act finds its awaited scope through real microtasks.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   document.body.insertAdjacentHTML('beforeend', '<div id="qv-splash"></div>');
 });
 afterEach(() => {
@@ -34,13 +35,13 @@ afterEach(() => {
 
 describe("the page's own splash", () => {
   it('stays when the lone splash makes way for the stack’s, and goes when the stack’s goes', async () => {
-    const lone = render(<SplashScreenStart />);
-    lone.unmount();
+    render(<SplashScreenStart />);
+    unmount();
     await frames();
     expect(pageSplash()).not.toBeNull();
     const navigation = { replace: jest.fn() } as unknown as Navigation;
-    const stack = render(<SplashScreenStart navigation={navigation} />);
-    stack.unmount();
+    render(<SplashScreenStart navigation={navigation} />);
+    unmount();
     await frames();
     expect(pageSplash()).toBeNull();
   });
@@ -51,13 +52,13 @@ describe('the splash clock', () => {
   async function stackArrivesAfter(lone: number) {
     const replace = jest.fn();
     const navigation = { replace } as unknown as Navigation;
-    const { rerender } = render(
+    render(
       <SplashClockScope>
         <SplashScreenStart />
       </SplashClockScope>,
     );
     await act(async () => jest.advanceTimersByTime(lone));
-    rerender(
+    render(
       <SplashClockScope>
         <SplashScreenStart navigation={navigation} />
       </SplashClockScope>,
