@@ -1,6 +1,13 @@
 // Import rules for the app's sources, type-only imports included. `npm run lint` runs this for the
 // native resolution and .dependency-cruiser.web.cjs for the web's.
-const entryPoints = ['(^|/)index\\.ts$', '\\.test\\.tsx?$', '(^|/)__mocks__/', '\\.d\\.ts$'];
+// The bundler takes element_layout.web.ts in place of a module of the web toolkit (metro.config.js).
+const entryPoints = [
+  '(^|/)index\\.ts$',
+  '\\.test\\.tsx?$',
+  '(^|/)__mocks__/',
+  '\\.d\\.ts$',
+  '(^|/)src/services/element_layout\\.web\\.ts$',
+];
 
 /** The rules, with the files that only the other platform's resolution reaches left out of the orphans. */
 function rules(otherPlatform) {

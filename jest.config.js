@@ -53,6 +53,10 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       transform: transform('web'),
+      // The toolkit's layout events come from our own module, as in the web bundle (metro.config.js).
+      moduleNameMapper: {
+        '^\\.\\./\\.\\./modules/useElementLayout$': '<rootDir>/src/services/element_layout.web.ts',
+      },
       testMatch: ['<rootDir>/src/**/__tests__/**/*.web.test.ts?(x)'],
     },
   ],

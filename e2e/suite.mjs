@@ -21,10 +21,11 @@ function slug(text) {
 
 /**
  * Runs `body(session)` in a fresh context; `name` names the screenshot kept at the end. A `baseUrl`
- * among the options serves the app from another server of the test's own.
+ * among the options serves the app from another server of the test's own, a `browser` opens it in a
+ * browser of the test's own.
  */
-export async function withSession(name, { baseUrl = env.baseUrl, ...options }, body) {
-  const session = await openSession(env.browser, baseUrl, options);
+export async function withSession(name, { baseUrl = env.baseUrl, browser = env.browser, ...options }, body) {
+  const session = await openSession(browser, baseUrl, options);
   try {
     await body(session);
     await session.screenshot(slug(name));

@@ -5,7 +5,6 @@ import {
   type NavigationContainerRefWithCurrent,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { APP_TITLE } from './consts/app_title';
 import type { AppTheme } from './consts/my_styles';
@@ -13,6 +12,7 @@ import { useAppTheme } from './provider/app_theme_scope';
 import type { RootStackParamList } from './route_names';
 import { INITIAL_ROUTE, routeTable } from './routes';
 import { DashBoard } from './screens';
+import { createStackNavigator } from './stack_navigator';
 import { ScreenBoundary } from './widgets/screen_boundary';
 
 export function navigationTheme(theme: AppTheme): NavigationTheme {
@@ -30,7 +30,7 @@ export function navigationTheme(theme: AppTheme): NavigationTheme {
   };
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],

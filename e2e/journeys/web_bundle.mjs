@@ -1,5 +1,6 @@
 // The web build carries no part of the ads SDK's consent flow (the stand-in fails every request),
-// and nothing of the native network module (the browser's online events serve instead).
+// nothing of the native network module (the browser's online events serve instead) and nothing of the
+// native stack's header (the page's own stack draws the screens).
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -36,6 +37,15 @@ export function register() {
         'Ad consent failed',
         'google_mobile_ads',
       ]) {
+        assert.equal(bundle.includes(mark), false, `${mark} reached the web bundle`);
+      }
+    });
+
+    test("holds nothing of the native stack's header, which no screen shows", () => {
+      const bundle = readBundle();
+      assert.ok(bundle.includes('useNavigationBuilder'), 'the navigation is in the bundle');
+      // Its back button's label and its search field's icon.
+      for (const mark of ['Go back', 'search-icon']) {
         assert.equal(bundle.includes(mark), false, `${mark} reached the web bundle`);
       }
     });

@@ -23,6 +23,7 @@ import {
   startServer,
   waitUntil,
 } from '../../e2e/harness.mjs';
+import { collectGarbage, heapSnapshot } from '../../e2e/heap.mjs';
 import { openEighty, pressPlay, waitForTrack } from '../../e2e/playlist_steps.mjs';
 import { inTurns, median, ratioCells, reasonOf, SAMPLES } from './samples.mjs';
 import { androidByPackage } from './android_packages.mjs';
@@ -448,59 +449,12 @@ async function heapAndMount(baseUrl) {
     const { page } = session;
     const cdp = await page.context().newCDPSession(page);
     const heap = async () => {
-      await page.evaluate(() => window.gc?.());
-      await cdp.send('HeapProfiler.collectGarbage');
+      await collectGarbage(page, cdp);
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
     // The heap also holds code the engine compiles as the same pages repeat, and the browser's own
     // timing records; a snapshot tells the objects the app's script made apart from those.
-    const scriptObjects = async () => {
-      const chunks = [];
-      const onChunk = (event) => chunks.push(event.chunk);
-      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-      const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
-      const fields = snapshot.meta.node_fields;
-      const types = snapshot.meta.node_types[0];
-      const typeAt = fields.indexOf('type');
-      const sizeAt = fields.indexOf('self_size');
-      const counted = new Set([
-        'object',
-        'array',
-        'string',
-        'closure',
-        'concatenated string',
-        'sliced string',
-        'regexp',
-        'number',
-      ]);
-      // DOM nodes no longer in the document but still held from script; the snapshot marks them
-      // detached (newer engines) or names them "Detached …" (older ones).
-      // The web's image loader keeps an image of its own for every picture on screen until the picture
-      // goes: those held for a picture still in the document are counted apart.
-      const detachedAt = fields.indexOf('detachedness');
-      const nameAt = fields.indexOf('name');
-      const shown = new Set(
-        await page.evaluate(() => [...document.images].map((img) => img.getAttribute('src') ?? '')),
-      );
-      let bytes = 0;
-      let detached = 0;
-      let loaderImages = 0;
-      for (let i = 0; i < nodes.length; i += fields.length) {
-        const type = types[nodes[i + typeAt]];
-        if (counted.has(type)) bytes += nodes[i + sizeAt];
-        if (type === 'native') {
-          const name = strings[nodes[i + nameAt]] ?? '';
-          const marked = detachedAt >= 0 && nodes[i + detachedAt] === 2;
-          if (!marked && !name.startsWith('Detached ')) continue;
-          const src = /^(?:Detached )?<img src="([^"]*)"/.exec(name)?.[1];
-          if (src !== undefined && shown.has(src)) loaderImages++;
-          else detached++;
-        }
-      }
-      return { bytes, detached, loaderImages };
-    };
+    const scriptObjects = () => heapSnapshot(page, cdp);
     await session.startAtDashboard();
     const mounts = [];
     // The heap after the 1st, the 25th and the last visit: what the engine compiles levels off as the
