@@ -1,6 +1,8 @@
-// Expo's bundler settings, with one change: a package that publishes an ES2015 build is taken in that
+// Expo's bundler settings, with two changes. A package that publishes an ES2015 build is taken in that
 // build, on every platform. Of ours only RxJS does; its default ES5 build would bring the whole of tslib
-// for its class helpers (about 18 KiB of the Android bytecode).
+// for its class helpers (about 18 KiB of the Android bytecode). And the ads SDK's consent module, which
+// the package does not export by name (src/ads/consent_module.js), is found by its file, as it is
+// meant to be, without the warning of a fallback.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +10,13 @@ const conditions = config.resolver.unstable_conditionsByPlatform;
 config.resolver.unstable_conditionsByPlatform = Object.fromEntries(
   Object.entries(conditions).map(([platform, names]) => [platform, [...names, 'es2015']]),
 );
+
+const CONSENT_MODULE = 'react-native-google-mobile-ads/src/specs/modules/NativeConsentModule';
+config.resolver.resolveRequest = (context, name, platform) =>
+  context.resolveRequest(
+    name === CONSENT_MODULE ? { ...context, unstable_enablePackageExports: false } : context,
+    name,
+    platform,
+  );
 
 module.exports = config;

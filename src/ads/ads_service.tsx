@@ -1,6 +1,5 @@
 import {
   AdEventType,
-  AdsConsent,
   AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   BannerAdSize,
@@ -13,6 +12,7 @@ import {
 
 import { debugLog, errorText } from '../services/log';
 import { adEnv, chooseAdUnits, readAdUnits } from './ad_units';
+import AdsConsent from './consent_module';
 import type {
   AdsPermission,
   AdsService,
