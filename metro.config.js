@@ -1,8 +1,12 @@
-// Expo's bundler settings, with two changes. A package that publishes an ES2015 build is taken in that
+// Expo's bundler settings, with three changes. A package that publishes an ES2015 build is taken in that
 // build, on every platform. Of ours only RxJS does; its default ES5 build would bring the whole of tslib
 // for its class helpers (about 18 KiB of the Android bytecode). And the ads SDK's consent module, which
 // the package does not export by name (src/ads/consent_module.js), is found by its file, as it is
-// meant to be, without the warning of a fallback.
+// meant to be, without the warning of a fallback. And the track list goes into the bundle in a shorter
+// form of the same value (scripts/catalogue_transformer.cjs).
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -18,5 +22,11 @@ config.resolver.resolveRequest = (context, name, platform) =>
     name,
     platform,
   );
+
+config.transformerPath = require.resolve('./scripts/catalogue_transformer.cjs');
+// Metro keys its cache by the transformer's settings, not by a custom transformer's own text.
+config.transformer.catalogueTransformerHash = createHash('sha256')
+  .update(readFileSync(config.transformerPath))
+  .digest('hex');
 
 module.exports = config;
