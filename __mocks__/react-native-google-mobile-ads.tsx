@@ -62,8 +62,11 @@ export const TestIds =
       };
 
 // ---------------------------------------------------------------------------------------------------
-// Consent: src/AdsConsent.ts over src/specs/modules/NativeConsentModule.ts, answered as
+// Consent: the native module of src/specs/modules/NativeConsentModule.ts, which the app calls itself
+// (src/ads/consent_module.js), answered as
 // android/src/main/java/io/invertase/googlemobileads/ReactNativeGoogleMobileAdsConsentModule.java does.
+// The double stands under that module's own path too
+// (__mocks__/react-native-google-mobile-ads/src/specs/modules/NativeConsentModule.ts).
 
 export enum AdsConsentStatus {
   UNKNOWN = 'UNKNOWN',
@@ -152,11 +155,13 @@ function showScriptedForm(call: string): Promise<AdsConsentInfo> {
   });
 }
 
-export const AdsConsent = {
-  requestInfoUpdate(options: object = {}): Promise<AdsConsentInfo> {
-    // src/AdsConsent.ts: the options must be an object.
+export const nativeConsentModule = {
+  requestInfoUpdate(options?: object): Promise<AdsConsentInfo> {
+    // The package's own AdsConsent always hands the module an object (src/AdsConsent.ts:30, `options =
+    // {}`); iOS reads it as the options struct (ios/RNGoogleMobileAds/RNGoogleMobileAdsConsentModule.mm:188),
+    // which a missing argument cannot be turned into.
     if (typeof options !== 'object' || options === null) {
-      throw new Error("AdsConsent.requestInfoUpdate(*) 'options' expected an object value.");
+      return Promise.reject(new TypeError('requestInfoUpdate: the options must be an object'));
     }
     nativeCalls.push('AdsConsent.requestInfoUpdate');
     return later(() => {

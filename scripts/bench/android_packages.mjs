@@ -2,7 +2,7 @@
 // Hermes maps each stretch of a function's bytecode to the source it came from: a stretch runs from
 // one mapped byte offset to the next. What no function holds (the string table, the headers) is
 // counted apart.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -34,13 +34,29 @@ export function packageOf(source) {
   return first.startsWith('@') ? `${first}/${second}` : first;
 }
 
+// The bytecode file's header (Hermes bytecode version 99): the counts and the string storage's size
+// stand at these offsets. Another version is not read.
+const HBC_MAGIC = 0x1f1903c103bc1fc6n;
+const HBC_VERSION = 99;
+const HEADER_FIELDS = { functionCount: 40, stringCount: 52, stringStorageSize: 60 };
+
+/** Functions, strings and the bytes of string storage in a bytecode file, or null for another format. */
+export function bytecodeHeader(bytes) {
+  if (bytes.length < 128 || bytes.readBigUInt64LE(0) !== HBC_MAGIC) return null;
+  if (bytes.readUInt32LE(8) !== HBC_VERSION) return null;
+  return Object.fromEntries(
+    Object.entries(HEADER_FIELDS).map(([name, offset]) => [name, bytes.readUInt32LE(offset)]),
+  );
+}
+
 /** Bytes of bytecode per package in an Android export, and the file's size. */
 export function bytecodeByPackage(exportDir) {
   const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
   const mapFile = readdirSync(dir).find((f) => f.endsWith('.hbc.map'));
   if (!mapFile) throw new Error(`no source map in ${dir}`);
   const map = JSON.parse(readFileSync(path.join(dir, mapFile), 'utf8'));
-  const size = statSync(path.join(dir, mapFile.slice(0, -'.map'.length))).size;
+  const bytecode = readFileSync(path.join(dir, mapFile.slice(0, -'.map'.length)));
+  const size = bytecode.length;
   // Generated columns restart on every line; the source index runs on across the whole mapping.
   const marks = [];
   let source = 0;
@@ -64,7 +80,7 @@ export function bytecodeByPackage(exportDir) {
     bytes.set(name, (bytes.get(name) ?? 0) + next.column - mark.column);
     mapped += next.column - mark.column;
   });
-  return { size, bytes, unmapped: size - mapped };
+  return { size, bytes, unmapped: size - mapped, header: bytecodeHeader(bytecode) };
 }
 
 const kib = (n) => `${(n / 1024).toFixed(0)}`;
@@ -83,10 +99,17 @@ export function androidByPackage(row, appDir, blankDir, shown = 12) {
     .slice(0, shown)
     .map(({ name, n, base }) => `${name} ${kib(n)}${base ? ` (blank ${kib(base)})` : ''}`);
   const rest = added.slice(shown).reduce((sum, { n, base }) => sum + n - base, 0);
+  // What no function holds is mostly the string storage and each function's header and tables.
+  const inside =
+    app.header && blank.header
+      ? `: string storage ${kib(app.header.stringStorageSize)} (blank ` +
+        `${kib(blank.header.stringStorageSize)}), the rest mostly the headers of ` +
+        `${app.header.functionCount} functions (blank ${blank.header.functionCount})`
+      : '';
   row(
     'Android bytecode by package, KiB: app (blank app where it has the package)',
     `${kib(app.size)} vs ${kib(blank.size)} KiB`,
     '—',
-    `${listed.join('; ')}; the other packages add ${kib(rest)}; strings and headers ${kib(app.unmapped)} (blank ${kib(blank.unmapped)})`,
+    `${listed.join('; ')}; the other packages add ${kib(rest)}; strings and headers ${kib(app.unmapped)} (blank ${kib(blank.unmapped)})${inside}`,
   );
 }

@@ -17,6 +17,7 @@ const ENTRIES = [
   'app.config.ts',
   'index.ts',
   'metro.config.js',
+  'scripts/catalogue_transformer.cjs',
   'package.json',
   'tsconfig.json',
   '.env',

@@ -1,6 +1,5 @@
 import {
   AdEventType,
-  AdsConsent,
   AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   BannerAdSize,
@@ -13,6 +12,7 @@ import {
 
 import { debugLog, errorText } from '../services/log';
 import { adEnv, chooseAdUnits, readAdUnits } from './ad_units';
+import consentModule from './consent_module';
 import type {
   AdsPermission,
   AdsService,
@@ -76,7 +76,7 @@ function startSdk(): Promise<void> {
 async function storedPermission(error: unknown): Promise<AdsPermission> {
   debugLog(CONSENT_FAILURE_PREFIX + errorText(error));
   try {
-    return permissionOf(await AdsConsent.getConsentInfo(), true);
+    return permissionOf(await consentModule.getConsentInfo(), true);
   } catch {
     return permissionOf(undefined, true);
   }
@@ -90,8 +90,9 @@ async function allowed(permission: AdsPermission): Promise<AdsPermission> {
 async function gatherConsent(): Promise<AdsPermission> {
   let permission: AdsPermission;
   try {
-    await AdsConsent.requestInfoUpdate();
-    permission = permissionOf(await AdsConsent.loadAndShowConsentFormIfRequired());
+    // The module wants its options as an object, as the package's own helper always gives them.
+    await consentModule.requestInfoUpdate({});
+    permission = permissionOf(await consentModule.loadAndShowConsentFormIfRequired());
   } catch (error) {
     permission = await storedPermission(error);
   }
@@ -101,7 +102,7 @@ async function gatherConsent(): Promise<AdsPermission> {
 async function showPrivacyOptions(): Promise<AdsPermission> {
   let permission: AdsPermission;
   try {
-    permission = permissionOf(await AdsConsent.showPrivacyOptionsForm());
+    permission = permissionOf(await consentModule.showPrivacyOptionsForm());
   } catch (error) {
     permission = await storedPermission(error);
   }
