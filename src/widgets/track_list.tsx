@@ -10,12 +10,12 @@ import {
 import {
   Animated,
   PixelRatio,
-  Pressable,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type PressableStateCallbackType,
+  type ViewStyle,
 } from 'react-native';
 
 import { _getSmartBannerHeight } from '../ads/banner_slot';
@@ -27,13 +27,13 @@ import { hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
 import type { CategoryKeeper } from '../offline/keeper';
 import type { Player, SequenceState, UriAudioSource } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
-import { currentProps, languageProps } from './accessibility';
 import { openTrackPrompt } from './app_alert_dialog';
 import type { CollapsingScrollProps } from './collapsing_header';
 import { useDialogs } from './dialog_host';
 import { KeptMark } from './keep_button';
 import { AppText } from './app_text';
 import { CurrentItem } from './current_item';
+import { RowButton } from './row_button';
 import { TrackListBody } from './track_list_body';
 
 export interface TrackListProps {
@@ -134,6 +134,11 @@ export function TrackList({ player, InListSlot, theme, scroll, keeper = null }: 
 
 type RowLook = ReturnType<typeof rowStyles>;
 
+// In the browser every box of the toolkit is positioned, and so a layer of its own that each paint and
+// hit test of the list walks; nothing in a row stands over another, so its boxes are left in the flow.
+const unpositioned =
+  Platform.OS === 'web' ? ({ position: 'static', zIndex: 'auto' } as unknown as ViewStyle) : null;
+
 /** The rows' styles for a theme, made once per list so that a row builds none of its own. */
 function rowStyles(theme: AppTheme) {
   const titleStyle = fontSize18Bold(theme);
@@ -144,14 +149,14 @@ function rowStyles(theme: AppTheme) {
     pressed: { backgroundColor: theme.divider },
     avatar: { backgroundColor: theme.screens.trackAvatar },
   });
-  const row = (background: object) => [styles.row, background];
+  const row = (background: object) => [styles.row, background, unpositioned];
   return {
-    container: [styles.container, look.container],
+    container: [styles.container, look.container, unpositioned],
     row: { idle: row(look.idle), playing: row(look.current), pressed: row(look.pressed) },
-    avatar: [styles.avatar, look.avatar],
-    artist: fontWeightW500(theme),
-    title: [titleStyle, styles.title],
-    trailing: [titleStyle, styles.trailing],
+    avatar: [styles.avatar, look.avatar, unpositioned],
+    artist: [fontWeightW500(theme), unpositioned],
+    title: [titleStyle, styles.title, unpositioned],
+    trailing: [titleStyle, styles.trailing, unpositioned],
   };
 }
 
@@ -181,20 +186,17 @@ export const TrackRow = memo(function TrackRow({
   const label = `${source.tag.artist} ${source.tag.title}`;
   const onPress = useCallback(() => onTap(index), [onTap, index]);
   const rowStyle = useCallback(
-    ({ pressed }: PressableStateCallbackType) =>
-      pressed ? look.row.pressed : current ? look.row.playing : look.row.idle,
+    (pressed: boolean) => (pressed ? look.row.pressed : current ? look.row.playing : look.row.idle),
     [look, current],
   );
   return (
     <View testID={`track-item-${index}`} style={look.container} onLayout={onLayout}>
-      <Pressable
+      <RowButton
         testID={`track-row-${index}`}
-        accessibilityRole="button"
-        {...currentProps(current)}
-        accessibilityLabel={label}
-        {...languageProps(label, 'view')}
+        label={label}
+        current={current}
         onPress={onPress}
-        style={rowStyle}
+        styleFor={rowStyle}
       >
         <View testID={`track-avatar-${index}`} style={look.avatar}>
           <AppText style={look.artist}>{source.tag.artist}</AppText>
@@ -206,7 +208,7 @@ export const TrackRow = memo(function TrackRow({
           {source.tag.album}
         </AppText>
         {keeper ? <KeptMark keeper={keeper} index={index} /> : null}
-      </Pressable>
+      </RowButton>
       {InListSlot ? <InListSlot /> : null}
     </View>
   );

@@ -1,5 +1,5 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Fragment, memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Animated, useWindowDimensions, View } from 'react-native';
 
 import { placeRest, ScrollRestContext } from '../ads/scroll_rest';
 import { hasBannerAfter } from '../consts/playlist_layout';
@@ -69,11 +69,11 @@ const Block = memo(function Block({ tracks, renderRow, from, to, list, places }:
           {row}
         </SlotPlace>
       ) : (
-        <View key={keyOf(source)}>{row}</View>
+        <Fragment key={keyOf(source)}>{row}</Fragment>
       ),
     );
   }
-  return <View style={styles.block}>{rows}</View>;
+  return rows;
 });
 
 /** In the browser every row is built, block by block, in one scroll view. */
@@ -110,6 +110,9 @@ export const TrackListBody = function TrackListBody({
   for (let b = 0; b < blocks; b++) {
     const from = b * BLOCK_ROWS;
     const to = Math.min(tracks.length, from + BLOCK_ROWS);
+    const start = rowLayout(from, rowLength, bannerHeight).offset;
+    const end = rowLayout(to - 1, rowLength, bannerHeight);
+    const height = end.offset + end.length - start;
     if (b < built) {
       parts.push(
         <Block
@@ -123,14 +126,8 @@ export const TrackListBody = function TrackListBody({
         />,
       );
     } else {
-      const start = rowLayout(from, rowLength, bannerHeight).offset;
-      const end = rowLayout(to - 1, rowLength, bannerHeight);
-      parts.push(<View key={b} style={{ height: end.offset + end.length - start }} />);
+      parts.push(<View key={b} style={{ height }} />);
     }
   }
   return <Animated.ScrollView {...scroll}>{parts}</Animated.ScrollView>;
 } satisfies TrackListBodyComponent;
-
-const styles = StyleSheet.create({
-  block: {},
-});
