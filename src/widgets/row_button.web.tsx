@@ -36,8 +36,8 @@ export const RowButton = function RowButton({ testID, label, current, onPress, s
   return (
     <View
       testID={testID}
-      accessibilityRole="button"
-      focusable
+      role="button"
+      tabIndex={0}
       {...currentProps(current)}
       accessibilityLabel={label}
       {...languageProps(label, 'view')}

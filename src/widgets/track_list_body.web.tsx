@@ -6,11 +6,13 @@ import { hasBannerAfter } from '../consts/playlist_layout';
 import type { UriAudioSource } from '../player/types';
 import { rowLayout, type TrackListBodyProps, type TrackListBodyComponent } from './track_list_body_types';
 
-// The browser holds every row, so a scroll runs no script of ours: the rows are built in blocks, the
-// first screenful at once and the rest while the page is idle, each block standing in at its own height
-// until it is built.
+// The browser holds the rows, so a scroll runs no script of ours: they are built in blocks, the first
+// screenful at once and the rest while the page is idle, nearest first, each run of blocks not built
+// standing in at its height. Up to this many blocks either side of where the list rests are kept: a
+// list of 656 rows whole, and on a far longer one more than a long fling covers.
 const BLOCK_ROWS = 10;
 const FIRST_BLOCKS = 2;
+const KEPT_BLOCKS = 70;
 // A slot between rows holds its banner while it stands within two screens of where the list rests, as
 // the virtualized list keeps its rows on a phone; further away it gives it back.
 const NEAR_SCREENS = 2;
@@ -22,6 +24,22 @@ function whenIdle(work: () => void): () => void {
   }
   const id = setTimeout(work, 0);
   return () => clearTimeout(id);
+}
+
+/**
+ * The next step towards the blocks around `center`: the set without those outside the kept span, or
+ * with the nearest one inside it not built yet; null once it holds them all.
+ */
+export function nextBlocks(built: ReadonlySet<number>, center: number, blocks: number): Set<number> | null {
+  const kept = (b: number) => b >= 0 && b < blocks && Math.abs(b - center) <= KEPT_BLOCKS;
+  const far = [...built].filter((b) => !kept(b));
+  if (far.length > 0) return new Set([...built].filter(kept));
+  for (let step = 0; step <= KEPT_BLOCKS; step++) {
+    for (const b of [center + step, center - step]) {
+      if (kept(b) && !built.has(b)) return new Set([...built, b]);
+    }
+  }
+  return null;
 }
 
 const keyOf = (source: UriAudioSource) => source.tag.id;
@@ -87,11 +105,20 @@ export const TrackListBody = function TrackListBody({
 }) {
   const screen = useWindowDimensions().height;
   const blocks = Math.ceil(tracks.length / BLOCK_ROWS);
-  const [built, setBuilt] = useState(FIRST_BLOCKS);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(
+    () => new Set(Array.from({ length: FIRST_BLOCKS }, (_, b) => b)),
+  );
+  // Every block but the last is as high: ten rows and one slot.
+  const blockHeight = BLOCK_ROWS * rowLength + bannerHeight;
+  const restingAt = useSyncExternalStore(rest.watch, () => (rest.atRest() ? rest.offset() : null));
+  const [center, setCenter] = useState(0);
+  if (restingAt !== null && Math.floor(restingAt / blockHeight) !== center) {
+    setCenter(Math.floor(restingAt / blockHeight));
+  }
   useEffect(() => {
-    if (built >= blocks) return undefined;
-    return whenIdle(() => setBuilt(built + 1));
-  }, [built, blocks]);
+    const next = nextBlocks(built, center, blocks);
+    return next ? whenIdle(() => setBuilt(next)) : undefined;
+  }, [built, center, blocks]);
 
   const places = useMemo(() => {
     const map = new Map<number, Near>();
@@ -107,13 +134,16 @@ export const TrackListBody = function TrackListBody({
   }, [tracks.length, rowLength, bannerHeight, screen]);
 
   const parts: ReactElement[] = [];
+  let gap = 0;
+  const closeGap = (key: number) => {
+    if (gap > 0) parts.push(<View key={`gap-${key}`} style={{ height: gap }} />);
+    gap = 0;
+  };
   for (let b = 0; b < blocks; b++) {
     const from = b * BLOCK_ROWS;
     const to = Math.min(tracks.length, from + BLOCK_ROWS);
-    const start = rowLayout(from, rowLength, bannerHeight).offset;
-    const end = rowLayout(to - 1, rowLength, bannerHeight);
-    const height = end.offset + end.length - start;
-    if (b < built) {
+    if (built.has(b)) {
+      closeGap(b);
       parts.push(
         <Block
           key={b}
@@ -126,8 +156,10 @@ export const TrackListBody = function TrackListBody({
         />,
       );
     } else {
-      parts.push(<View key={b} style={{ height }} />);
+      const end = rowLayout(to - 1, rowLength, bannerHeight);
+      gap += end.offset + end.length - rowLayout(from, rowLength, bannerHeight).offset;
     }
   }
+  closeGap(blocks);
   return <Animated.ScrollView {...scroll}>{parts}</Animated.ScrollView>;
 } satisfies TrackListBodyComponent;
