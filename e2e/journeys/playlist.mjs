@@ -94,7 +94,10 @@ export function register() {
 
         // A slot between rows asks once the list has come to rest: down half a screen at a time, resting
         // at each stop.
-        for (let top = 400; (await page.getByTestId('track-row-79').count()) === 0; top += 400) {
+        const bottom = await page
+          .getByTestId('playlist-header-scroll')
+          .evaluate((list) => list.scrollHeight - list.clientHeight);
+        for (let top = 400; top < bottom; top += 400) {
           await scrollList(page, top);
           await page.waitForTimeout(400);
         }
