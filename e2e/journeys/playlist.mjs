@@ -42,7 +42,7 @@ export function register() {
       await withSession('eighty-rows', { viewport: { width: 400, height: 800 } }, async (session) => {
         const { page } = session;
         await openEighty(session);
-        // The list builds its rows near the screen only: every row is seen by scrolling through it.
+        // The list builds its first rows at once and the rest while idle: every row is seen by scrolling through it.
         const layout = (await scanRows(page)).map(({ index, banner }) => ({
           id: `track-item-${index}`,
           banner,
