@@ -12,7 +12,7 @@ export async function openEighty(session, { dashboard = true } = {}) {
   if (dashboard) await session.startAtDashboard();
   await page.getByTestId('tile-eight_naats').click();
   await page.getByTestId('page-eight_naats').waitFor({ state: 'visible' });
-  // The list builds its rows as they come near the screen: the first ones stand for the loaded list.
+  // The list builds its first rows at once, the rest while idle: the first ones stand for the loaded list.
   await page.getByTestId('track-row-0').waitFor({ state: 'attached', timeout: 15000 });
 }
 

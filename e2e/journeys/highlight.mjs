@@ -35,7 +35,7 @@ export function register() {
         await page.waitForTimeout(1000);
         const track = await currentTrack(page);
         await waitForTrack(page, track);
-        // The list builds the rows near the screen only; the whole list is looked through for marks.
+        // The list builds its first rows at once and the rest while idle; the whole list is looked through for marks.
         const marked = (await scanRows(page)).filter((row) => row.selected).map((row) => row.index);
         assert.deepEqual(marked, [track]);
       });

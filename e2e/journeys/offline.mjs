@@ -146,8 +146,10 @@ export function register() {
         assert.match(await keepLabel(page), new RegExp(`^${KEEP} \\d+/27$`));
         await session.setOffline(false);
         await waitForLabel(page, REMOVE);
-        assert.equal(await page.getByTestId('kept-mark-26').count(), 0, 'rows far down are not built');
-        assert.equal(await page.getByTestId('kept-mark-0').getAttribute('aria-label'), KEPT);
+        // The browser builds every row of the list, those far down too.
+        for (const row of [0, 26]) {
+          assert.equal(await page.getByTestId(`kept-mark-${row}`).getAttribute('aria-label'), KEPT);
+        }
       });
     });
 

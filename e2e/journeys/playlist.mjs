@@ -42,7 +42,7 @@ export function register() {
       await withSession('eighty-rows', { viewport: { width: 400, height: 800 } }, async (session) => {
         const { page } = session;
         await openEighty(session);
-        // The list builds its rows near the screen only: every row is seen by scrolling through it.
+        // The list builds its first rows at once and the rest while idle: every row is seen by scrolling through it.
         const layout = (await scanRows(page)).map(({ index, banner }) => ({
           id: `track-item-${index}`,
           banner,
@@ -94,7 +94,10 @@ export function register() {
 
         // A slot between rows asks once the list has come to rest: down half a screen at a time, resting
         // at each stop.
-        for (let top = 400; (await page.getByTestId('track-row-79').count()) === 0; top += 400) {
+        const bottom = await page
+          .getByTestId('playlist-header-scroll')
+          .evaluate((list) => list.scrollHeight - list.clientHeight);
+        for (let top = 400; top < bottom; top += 400) {
           await scrollList(page, top);
           await page.waitForTimeout(400);
         }

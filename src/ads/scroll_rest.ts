@@ -6,9 +6,15 @@ export interface ScrollRest {
   watch(onChange: () => void): () => void;
 }
 
-/** A list's rest: it moves with each scroll event and is at rest again `settleMs` after the last one. */
-export function scrollRest(settleMs: number): ScrollRest & { moved(): void; dispose(): void } {
+/**
+ * A list's rest: it moves with each scroll event and is at rest again `settleMs` after the last one;
+ * `offset` is where the last event left the list.
+ */
+export function scrollRest(
+  settleMs: number,
+): ScrollRest & { moved(offset?: number): void; offset(): number; dispose(): void } {
   let resting = true;
+  let at = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const watchers = new Set<() => void>();
   const tell = (next: boolean) => {
@@ -18,11 +24,13 @@ export function scrollRest(settleMs: number): ScrollRest & { moved(): void; disp
   };
   return {
     atRest: () => resting,
+    offset: () => at,
     watch(onChange) {
       watchers.add(onChange);
       return () => watchers.delete(onChange);
     },
-    moved() {
+    moved(offset) {
+      if (offset !== undefined) at = offset;
       clearTimeout(timer);
       tell(false);
       timer = setTimeout(() => tell(true), settleMs);
@@ -32,6 +40,17 @@ export function scrollRest(settleMs: number): ScrollRest & { moved(): void; disp
       watchers.clear();
     },
   };
+}
+
+/**
+ * The rest of one place in a list: at rest only while the list is and the place is `near` where it
+ * came to rest, so a place far from the screen asks for nothing.
+ */
+export function placeRest(
+  rest: ScrollRest & { offset(): number },
+  near: (offset: number) => boolean,
+): ScrollRest {
+  return { atRest: () => rest.atRest() && near(rest.offset()), watch: rest.watch };
 }
 
 export const ScrollRestContext = createContext<ScrollRest | null>(null);

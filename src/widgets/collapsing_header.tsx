@@ -17,6 +17,7 @@ import { directedText, directionStyle, type TextDirection } from '../consts/text
 import { useAppTheme } from '../provider/app_theme_scope';
 import { AppText, DefaultTextStyle } from './app_text';
 import { BackButton } from './back_button';
+import { useHeaderMotion } from './header_motion';
 
 export interface CollapsingHeaderScrollViewProps {
   expandedHeight: number;
@@ -106,20 +107,12 @@ export function CollapsingHeaderScrollView({
   const collapsed = collapsedHeight + statusBar;
   const expanded = Math.max(expandedHeight + statusBar, collapsed);
   const range = expanded - collapsed;
-  // With nothing to collapse, a one-point range keeps the interpolations valid and their outputs constant.
-  const inputRange = [0, Math.max(range, 1)];
-  const collapse = scrollY.interpolate({ inputRange, outputRange: [0, range], extrapolate: 'clamp' });
-
-  const headerShift = Animated.multiply(collapse, -1);
-  // Inside the header, which moves up at full speed, pushing the image down by half makes it move at half speed.
-  const imageShift = Animated.multiply(collapse, 1 - HeaderMetrics.parallax);
-  const titleScaleValue = scrollY.interpolate({
-    inputRange,
-    outputRange: [titleScale, range > 0 ? 1 : titleScale],
-    extrapolate: 'clamp',
+  const [moving, attach] = useHeaderMotion({
+    scrollY,
+    range,
+    titleScale,
+    centered: titlePosition === 'center',
   });
-  // A centred title stays in the middle of the part of the header still showing.
-  const titleShift = titlePosition === 'center' ? Animated.multiply(collapse, 0.5) : 0;
   const titleTop = titlePosition === 'center' ? range / 2 : range;
 
   const scroll: CollapsingScrollProps = {
@@ -147,10 +140,12 @@ export function CollapsingHeaderScrollView({
       <Animated.View
         pointerEvents="none"
         testID={testID ? `${testID}-header` : undefined}
+        ref={attach?.header}
         style={[
           styles.header,
           shadowStyle(elevation, theme.screens.headerShadow),
-          { height: expanded, backgroundColor, transform: [{ translateY: headerShift }] },
+          { height: expanded, backgroundColor },
+          moving.header,
         ]}
       >
         <View style={styles.clip}>
@@ -158,7 +153,8 @@ export function CollapsingHeaderScrollView({
             testID={testID ? `${testID}-image` : undefined}
             source={image}
             resizeMode="cover"
-            style={[styles.image, { height: expanded, transform: [{ translateY: imageShift }] }]}
+            ref={attach?.image}
+            style={[styles.image, { height: expanded }, moving.image]}
           />
           {tint ? (
             <View
@@ -169,18 +165,13 @@ export function CollapsingHeaderScrollView({
           {title !== undefined ? (
             <Animated.View
               testID={testID ? `${testID}-title` : undefined}
-              style={[
-                styles.titleBox,
-                {
-                  top: titleTop + statusBar,
-                  height: collapsedHeight,
-                  transform: [{ translateY: titleShift }],
-                },
-              ]}
+              ref={attach?.title}
+              style={[styles.titleBox, { top: titleTop + statusBar, height: collapsedHeight }, moving.title]}
             >
               <Animated.View
                 testID={testID ? `${testID}-title-scale` : undefined}
-                style={{ transform: [{ scale: titleScaleValue }] }}
+                ref={attach?.titleScale}
+                style={moving.titleScale}
               >
                 <DefaultTextStyle style={titleBase}>
                   <AppText

@@ -10,13 +10,12 @@ import {
 import {
   Animated,
   PixelRatio,
-  Pressable,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
-  type PressableStateCallbackType,
+  type ViewStyle,
 } from 'react-native';
 
 import { _getSmartBannerHeight } from '../ads/banner_slot';
@@ -24,17 +23,18 @@ import { scrollRest, ScrollRestContext } from '../ads/scroll_rest';
 
 import { fontSize18Bold, fontWeightW500 } from '../consts/app_text_styles';
 import type { AppTheme } from '../consts/my_styles';
-import { bannersBefore, hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
+import { hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
 import type { CategoryKeeper } from '../offline/keeper';
 import type { Player, SequenceState, UriAudioSource } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
-import { currentProps, languageProps } from './accessibility';
 import { openTrackPrompt } from './app_alert_dialog';
 import type { CollapsingScrollProps } from './collapsing_header';
 import { useDialogs } from './dialog_host';
 import { KeptMark } from './keep_button';
 import { AppText } from './app_text';
 import { CurrentItem } from './current_item';
+import { RowButton } from './row_button';
+import { TrackListBody } from './track_list_body';
 
 export interface TrackListProps {
   player: Player | null;
@@ -46,31 +46,14 @@ export interface TrackListProps {
   keeper?: CategoryKeeper | null;
 }
 
-// Rows are built as they come near the screen: the first screenful at once, then up to two screens
-// ahead and behind. A row that leaves that window is dropped with its banner slot, and a slot that comes
-// back is a new place, with a request of its own: its ad was destroyed with its view.
-const FIRST_ROWS = 12;
-const WINDOW_SCREENS = 5;
-
 // A slot between rows asks for its banner once the list has been still this long.
 const SETTLE_MS = 250;
 const ROW_HEIGHT = 56;
 
 const NO_TRACKS: readonly UriAudioSource[] = [];
-const keyOf = (source: UriAudioSource) => source.tag.id;
 const sameSequence = (a: SequenceState, b: SequenceState) => a.sequence === b.sequence;
 
-/**
- * Where row `index` stands in a list whose rows are `row` long and whose slots `banner` high: every row
- * has one height, so the list places and builds rows anywhere without measuring those before.
- */
-export function rowLayout(index: number, row: number, banner: number) {
-  return {
-    length: row + (hasBannerAfter(index) ? banner : 0),
-    offset: index * row + bannersBefore(index) * banner,
-    index,
-  };
-}
+type ScrollEvent = { nativeEvent?: { contentOffset?: { y?: number } } };
 
 /**
  * Whether item `index` is the player's current one. The row asks for itself, so a track change redraws
@@ -94,7 +77,10 @@ export function TrackList({ player, InListSlot, theme, scroll, keeper = null }: 
   useEffect(() => () => rest.dispose(), [rest]);
   // The header's own scroll event (driven natively on a phone), with the list's rest told of each one.
   const onScroll = useMemo(
-    () => Animated.forkEvent(scroll.onScroll, rest.moved) as CollapsingScrollProps['onScroll'],
+    () =>
+      Animated.forkEvent(scroll.onScroll, (event: ScrollEvent) =>
+        rest.moved(event.nativeEvent?.contentOffset?.y),
+      ) as CollapsingScrollProps['onScroll'],
     [scroll.onScroll, rest],
   );
   // The border as the platform draws it, rounded to its pixels; the first row tells the true length.
@@ -106,10 +92,7 @@ export function TrackList({ player, InListSlot, theme, scroll, keeper = null }: 
     if (height > 0) setRowLength(height);
   }, []);
   const bannerHeight = _getSmartBannerHeight(useWindowDimensions());
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => rowLayout(index, rowLength, bannerHeight),
-    [rowLength, bannerHeight],
-  );
+  const scrollProps = useMemo(() => ({ ...scroll, onScroll }), [scroll, onScroll]);
   const look = useMemo(() => rowStyles(theme), [theme]);
   const dialogs = useDialogs();
   const onTap = useCallback(
@@ -119,11 +102,11 @@ export function TrackList({ player, InListSlot, theme, scroll, keeper = null }: 
     [dialogs, player],
   );
 
-  const renderItem = useCallback<ListRenderItem<UriAudioSource>>(
-    ({ item, index }) => (
+  const renderRow = useCallback(
+    (source: UriAudioSource, index: number) => (
       <TrackRow
         index={index}
-        source={item}
+        source={source}
         current={current}
         look={look}
         onTap={onTap}
@@ -137,21 +120,24 @@ export function TrackList({ player, InListSlot, theme, scroll, keeper = null }: 
 
   return (
     <ScrollRestContext value={rest}>
-      <Animated.FlatList
-        {...scroll}
-        onScroll={onScroll}
-        data={sequenceState?.sequence ?? NO_TRACKS}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        initialNumToRender={FIRST_ROWS}
-        windowSize={WINDOW_SCREENS}
+      <TrackListBody
+        scroll={scrollProps}
+        tracks={sequenceState?.sequence ?? NO_TRACKS}
+        renderRow={renderRow}
+        rowLength={rowLength}
+        bannerHeight={bannerHeight}
+        rest={rest}
       />
     </ScrollRestContext>
   );
 }
 
 type RowLook = ReturnType<typeof rowStyles>;
+
+// In the browser every box of the toolkit is positioned, and so a layer of its own that each paint and
+// hit test of the list walks; nothing in a row stands over another, so its boxes are left in the flow.
+const unpositioned =
+  Platform.OS === 'web' ? ({ position: 'static', zIndex: 'auto' } as unknown as ViewStyle) : null;
 
 /** The rows' styles for a theme, made once per list so that a row builds none of its own. */
 function rowStyles(theme: AppTheme) {
@@ -163,14 +149,14 @@ function rowStyles(theme: AppTheme) {
     pressed: { backgroundColor: theme.divider },
     avatar: { backgroundColor: theme.screens.trackAvatar },
   });
-  const row = (background: object) => [styles.row, background];
+  const row = (background: object) => [styles.row, background, unpositioned];
   return {
-    container: [styles.container, look.container],
+    container: [styles.container, look.container, unpositioned],
     row: { idle: row(look.idle), playing: row(look.current), pressed: row(look.pressed) },
-    avatar: [styles.avatar, look.avatar],
-    artist: fontWeightW500(theme),
-    title: [titleStyle, styles.title],
-    trailing: [titleStyle, styles.trailing],
+    avatar: [styles.avatar, look.avatar, unpositioned],
+    artist: [fontWeightW500(theme), unpositioned],
+    title: [titleStyle, styles.title, unpositioned],
+    trailing: [titleStyle, styles.trailing, unpositioned],
   };
 }
 
@@ -200,20 +186,17 @@ export const TrackRow = memo(function TrackRow({
   const label = `${source.tag.artist} ${source.tag.title}`;
   const onPress = useCallback(() => onTap(index), [onTap, index]);
   const rowStyle = useCallback(
-    ({ pressed }: PressableStateCallbackType) =>
-      pressed ? look.row.pressed : current ? look.row.playing : look.row.idle,
+    (pressed: boolean) => (pressed ? look.row.pressed : current ? look.row.playing : look.row.idle),
     [look, current],
   );
   return (
     <View testID={`track-item-${index}`} style={look.container} onLayout={onLayout}>
-      <Pressable
+      <RowButton
         testID={`track-row-${index}`}
-        accessibilityRole="button"
-        {...currentProps(current)}
-        accessibilityLabel={label}
-        {...languageProps(label, 'view')}
+        label={label}
+        current={current}
         onPress={onPress}
-        style={rowStyle}
+        styleFor={rowStyle}
       >
         <View testID={`track-avatar-${index}`} style={look.avatar}>
           <AppText style={look.artist}>{source.tag.artist}</AppText>
@@ -225,7 +208,7 @@ export const TrackRow = memo(function TrackRow({
           {source.tag.album}
         </AppText>
         {keeper ? <KeptMark keeper={keeper} index={index} /> : null}
-      </Pressable>
+      </RowButton>
       {InListSlot ? <InListSlot /> : null}
     </View>
   );

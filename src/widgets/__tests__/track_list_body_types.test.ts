@@ -1,4 +1,4 @@
-import { rowLayout } from '../track_list';
+import { rowLayout } from '../track_list_body_types';
 
 describe('where a row stands in the list', () => {
   // Rows 57 high; the slots under rows 9, 19, 29, ... 50 high.

@@ -1,0 +1,165 @@
+import { Fragment, memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Animated, useWindowDimensions, View } from 'react-native';
+
+import { placeRest, ScrollRestContext } from '../ads/scroll_rest';
+import { hasBannerAfter } from '../consts/playlist_layout';
+import type { UriAudioSource } from '../player/types';
+import { rowLayout, type TrackListBodyProps, type TrackListBodyComponent } from './track_list_body_types';
+
+// The browser holds the rows, so a scroll runs no script of ours: they are built in blocks, the first
+// screenful at once and the rest while the page is idle, nearest first, each run of blocks not built
+// standing in at its height. Up to this many blocks either side of where the list rests are kept: a
+// list of 656 rows whole, and on a far longer one more than a long fling covers.
+const BLOCK_ROWS = 10;
+const FIRST_BLOCKS = 2;
+const KEPT_BLOCKS = 70;
+// A slot between rows holds its banner while it stands within two screens of where the list rests, as
+// the virtualized list keeps its rows on a phone; further away it gives it back.
+const NEAR_SCREENS = 2;
+
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The next step towards the blocks around `center`: the set without those outside the kept span, or
+ * with the nearest one inside it not built yet; null once it holds them all.
+ */
+export function nextBlocks(built: ReadonlySet<number>, center: number, blocks: number): Set<number> | null {
+  const kept = (b: number) => b >= 0 && b < blocks && Math.abs(b - center) <= KEPT_BLOCKS;
+  const far = [...built].filter((b) => !kept(b));
+  if (far.length > 0) return new Set([...built].filter(kept));
+  for (let step = 0; step <= KEPT_BLOCKS; step++) {
+    for (const b of [center + step, center - step]) {
+      if (kept(b) && !built.has(b)) return new Set([...built, b]);
+    }
+  }
+  return null;
+}
+
+const keyOf = (source: UriAudioSource) => source.tag.id;
+
+type ListRest = TrackListBodyProps['rest'];
+
+/**
+ * A slot's place: its slot may ask while the list rests near it, and once it has, the list resting far
+ * from it drops the row with its slot, so that it comes back as a new place with a request of its own.
+ */
+function SlotPlace({ list, near, children }: { list: ListRest; near: Near; children: ReactElement }) {
+  const rest = useMemo(() => placeRest(list, near), [list, near]);
+  const where = useSyncExternalStore(list.watch, () =>
+    !list.atRest() ? 'moving' : near(list.offset()) ? 'near' : 'far',
+  );
+  const [state, setState] = useState({ place: 0, held: where === 'near' });
+  if (where === 'near' && !state.held) setState({ place: state.place, held: true });
+  if (where === 'far' && state.held) setState({ place: state.place + 1, held: false });
+  return (
+    <ScrollRestContext key={state.place} value={rest}>
+      {children}
+    </ScrollRestContext>
+  );
+}
+
+type Near = (offset: number) => boolean;
+
+interface BlockProps extends Pick<TrackListBodyProps, 'tracks' | 'renderRow'> {
+  from: number;
+  to: number;
+  list: ListRest;
+  places: ReadonlyMap<number, Near>;
+}
+
+const Block = memo(function Block({ tracks, renderRow, from, to, list, places }: BlockProps) {
+  const rows: ReactElement[] = [];
+  for (let index = from; index < to; index++) {
+    const source = tracks[index];
+    if (!source) continue;
+    const row = renderRow(source, index);
+    const near = places.get(index);
+    rows.push(
+      near ? (
+        <SlotPlace key={keyOf(source)} list={list} near={near}>
+          {row}
+        </SlotPlace>
+      ) : (
+        <Fragment key={keyOf(source)}>{row}</Fragment>
+      ),
+    );
+  }
+  return rows;
+});
+
+/** In the browser every row is built, block by block, in one scroll view. */
+export const TrackListBody = function TrackListBody({
+  scroll,
+  tracks,
+  renderRow,
+  rowLength,
+  bannerHeight,
+  rest,
+}) {
+  const screen = useWindowDimensions().height;
+  const blocks = Math.ceil(tracks.length / BLOCK_ROWS);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(
+    () => new Set(Array.from({ length: FIRST_BLOCKS }, (_, b) => b)),
+  );
+  // Every block but the last is as high: ten rows and one slot.
+  const blockHeight = BLOCK_ROWS * rowLength + bannerHeight;
+  const restingAt = useSyncExternalStore(rest.watch, () => (rest.atRest() ? rest.offset() : null));
+  const [center, setCenter] = useState(0);
+  if (restingAt !== null && Math.floor(restingAt / blockHeight) !== center) {
+    setCenter(Math.floor(restingAt / blockHeight));
+  }
+  useEffect(() => {
+    const next = nextBlocks(built, center, blocks);
+    return next ? whenIdle(() => setBuilt(next)) : undefined;
+  }, [built, center, blocks]);
+
+  const places = useMemo(() => {
+    const map = new Map<number, Near>();
+    for (let index = 0; index < tracks.length; index++) {
+      if (!hasBannerAfter(index)) continue;
+      const top = rowLayout(index, rowLength, bannerHeight).offset;
+      map.set(
+        index,
+        (offset) => top >= offset - NEAR_SCREENS * screen && top <= offset + (NEAR_SCREENS + 1) * screen,
+      );
+    }
+    return map;
+  }, [tracks.length, rowLength, bannerHeight, screen]);
+
+  const parts: ReactElement[] = [];
+  let gap = 0;
+  const closeGap = (key: number) => {
+    if (gap > 0) parts.push(<View key={`gap-${key}`} style={{ height: gap }} />);
+    gap = 0;
+  };
+  for (let b = 0; b < blocks; b++) {
+    const from = b * BLOCK_ROWS;
+    const to = Math.min(tracks.length, from + BLOCK_ROWS);
+    if (built.has(b)) {
+      closeGap(b);
+      parts.push(
+        <Block
+          key={b}
+          tracks={tracks}
+          renderRow={renderRow}
+          from={from}
+          to={to}
+          list={rest}
+          places={places}
+        />,
+      );
+    } else {
+      const end = rowLayout(to - 1, rowLength, bannerHeight);
+      gap += end.offset + end.length - rowLayout(from, rowLength, bannerHeight).offset;
+    }
+  }
+  closeGap(blocks);
+  return <Animated.ScrollView {...scroll}>{parts}</Animated.ScrollView>;
+} satisfies TrackListBodyComponent;
