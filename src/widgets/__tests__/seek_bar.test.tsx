@@ -483,12 +483,12 @@ describe('a bar on a track that plays by itself', () => {
     const start = { bar: count('SeekBar'), thumb: count('SeekBarThumb'), label: count('SeekBarLabel') };
     bar.play(10_000);
     expect(courses).toHaveLength(1);
-    // On whole seconds the value read out turns a tick before the label: two redraws a second at most.
+    // The frame does not redraw: the label and the value read out follow the position by themselves.
     expect({
       bar: count('SeekBar') - start.bar,
       thumb: count('SeekBarThumb') - start.thumb,
       label: count('SeekBarLabel') - start.label,
-    }).toEqual({ bar: 20, thumb: 0, label: 10 });
+    }).toEqual({ bar: 0, thumb: 0, label: 10 });
     expect(label()).toBe('00:20');
     expect(shownPosition()).toBe(10_000);
   });
@@ -578,5 +578,24 @@ describe('a bar on a track that plays by itself', () => {
     bar.play(1_000);
     expect(thumbOffset()).toBe(150);
     expect(courses).toHaveLength(1);
+    // The value read out follows the finger, the label the position the player reports.
+    expect(shownPosition()).toBe(15_000);
+    expect(label()).toBe('00:27');
+  });
+
+  it('a drag let go where the track already plays ends with the next position, and the thumb moves on', () => {
+    const bar = playingBar();
+    act(() => bar.state.next(playing));
+    bar.play(2_000);
+    fireEvent(touchTrack(), 'valueChange', [3_000], 0);
+    fireEvent(touchTrack(), 'slidingComplete', [3_000], 0);
+    // The position goes on as it did (within its course's slack), yet the drag is over: at the next
+    // position the thumb moves on from where the position stands, 2.2 s.
+    bar.play(1_000);
+    expect(courses).toHaveLength(2);
+    expect(courses[1]).toEqual({ toValue: WIDTH, duration: 27_800, nativeDriver: true });
+    bar.play(2_000);
+    expect(shownPosition()).toBe(5_000);
+    expect(label()).toBe('00:25');
   });
 });
