@@ -246,7 +246,9 @@ const liveValue = (data: PositionData) =>
  */
 function useLiveShown<T>(shown: T, read: (data: PositionData) => T, follow = true): T {
   const { live } = useContext(LiveShown);
-  const stream = useMemo(() => (live ? live.stream.pipe(map(read)) : null), [live, read]);
+  // Kept while the bar goes inactive and back, so that meanwhile the leaf keeps what it shows.
+  const source = live?.stream;
+  const stream = useMemo(() => (source ? source.pipe(map(read)) : null), [source, read]);
   const value = usePlayerStreamWhile(stream, (live?.active ?? false) && follow, undefined, Object.is);
   return follow && value !== undefined ? value : shown;
 }

@@ -583,6 +583,38 @@ describe('a bar on a track that plays by itself', () => {
     expect(label()).toBe('00:27');
   });
 
+  it('while inactive the label keeps what it showed; on return it shows the latest at once', () => {
+    const duration = 30 * S;
+    const data = new BehaviorSubject<PositionData>({ position: 0, bufferedPosition: duration, duration });
+    const state = new BehaviorSubject<PlayerState>(playing);
+    const view = (active: boolean) => (
+      <SeekBarOnStream positionData={data} playerState={state} active={active} onChangeEnd={() => {}} />
+    );
+    const { rerenderThemed } = renderThemed(view(true));
+    layOutTrack(WIDTH);
+    let position = 0;
+    const play = (ms: number) => {
+      for (let t = 0; t < ms; t += 200) {
+        act(() => {
+          jest.advanceTimersByTime(200);
+          position += 200 * MS;
+          data.next({ position, bufferedPosition: duration, duration });
+        });
+      }
+    };
+    play(5_000);
+    expect(label()).toBe('00:25');
+    rerenderThemed(view(false));
+    const before = { bar: count('SeekBar'), label: count('SeekBarLabel') };
+    play(4_000);
+    expect(label()).toBe('00:25');
+    expect(shownPosition()).toBe(5_000);
+    expect({ bar: count('SeekBar'), label: count('SeekBarLabel') }).toEqual(before);
+    rerenderThemed(view(true));
+    expect(label()).toBe('00:21');
+    expect(shownPosition()).toBe(9_000);
+  });
+
   it('a drag let go where the track already plays ends with the next position, and the thumb moves on', () => {
     const bar = playingBar();
     act(() => bar.state.next(playing));
