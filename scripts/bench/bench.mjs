@@ -241,8 +241,8 @@ async function playingBareElement(browser, baseUrl, fixture) {
 async function playbackCost(browser, baseUrl, fixture, length, withHidden) {
   const metric = `playback CPU per second, app vs bare audio element (${length} track)`;
   const hiddenMetric = 'renders while the page is hidden (playing)';
-  const limit = withHidden ? 5 : null;
-  const goal = limit === null ? '—' : `≤ ×${limit}`;
+  const limit = 2;
+  const goal = `≤ ×${limit}`;
   const seconds = 5;
   const window = 1.5;
   const session = await openSession(browser, baseUrl, { initScripts: [STATS, HIDING] });

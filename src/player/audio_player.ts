@@ -15,7 +15,7 @@ import {
   type PlayOrder,
 } from './play_order';
 import type { PlaybackFailureKind } from './playback_failure';
-import { PositionTicker } from './position_ticker';
+import { nextTickMs, PositionTicker } from './position_ticker';
 import { answerRemote } from './remote_commands';
 import {
   LOOP_MODES,
@@ -68,7 +68,10 @@ export class AudioPlayer implements Player {
   private _wantPlaying = false;
   private readonly _failures: FailurePolicy;
   private _processing: ProcessingState = 'idle';
-  private readonly _ticker = new PositionTicker(() => this._tick());
+  private readonly _ticker = new PositionTicker(
+    () => this._tick(),
+    () => nextTickMs(this._engine.position, this._duration.value, this._speed.value),
+  );
 
   private readonly _position = new BehaviorSubject<Micros>(0);
   private readonly _buffered = new BehaviorSubject<Micros>(0);
@@ -245,6 +248,7 @@ export class AudioPlayer implements Player {
       return;
     }
     if (!this._loads.isCurrent(serial)) return;
+    this._ticker.aim();
     if (wasCompleted && this._playing) this._startPlayback();
     this._publishEvent();
   }
@@ -296,6 +300,7 @@ export class AudioPlayer implements Player {
     const value = clamp(speed, SPEED_RANGE.min, SPEED_RANGE.max);
     this._engine.setRate(value);
     if (this._speed.value !== value) this._speed.next(value);
+    this._ticker.aim();
   }
 
   async dispose(): Promise<void> {
@@ -423,7 +428,10 @@ export class AudioPlayer implements Player {
     if (this._processing === 'ready' || this._processing === 'buffering') {
       this._setProcessing(status.processingState === 'buffering' ? 'buffering' : 'ready');
     }
-    if (durationBefore !== this._duration.value) this._publishEvent();
+    if (durationBefore !== this._duration.value) {
+      this._ticker.aim();
+      this._publishEvent();
+    }
   }
 
   /** The end of the play order: the engine has nothing more to move on to. */

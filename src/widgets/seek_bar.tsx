@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { combineLatest, filter, of, scan, type Observable } from 'rxjs';
+import { combineLatest, filter, map, of, scan, type Observable } from 'rxjs';
 
 import { AccessibilityLabels, positionText } from '../consts/accessibility_labels';
 import type { AppTheme } from '../consts/my_styles';
@@ -37,6 +37,10 @@ export interface SeekBarProps {
    * redraws. The label and the value read out still follow `position`.
    */
   motion?: Course;
+  /** The position as it moves on: given, the label and the value read out follow it without the bar. */
+  live?: LivePosition;
+  /** Told when the finger is lifted: the bar needs its next position, whatever it looks like. */
+  onRelease?: () => void;
 }
 
 /** A moving position: it stood at `from` at the time `at` (`performance.now()`) and goes on at `speed` times the clock. */
@@ -147,19 +151,16 @@ export function nextCourse(
 }
 
 /**
- * `shownAlikeOn` for values that may move: on one course, values with the same label, value read out,
- * duration and buffered pixel look alike, as the platform moves the thumb meanwhile; a new course never does.
+ * `shownAlikeOn` for the bar's frame, for values that may move: on one course, values with the same
+ * duration and buffered pixel look alike, as the platform moves the thumb meanwhile and the label and
+ * the value read out follow the position by themselves (`LivePosition`); a new course never does.
  */
 export function motionAlikeOn(trackWidth: number): (shown: MotionData, next: MotionData) => boolean {
   const still = shownAlikeOn(trackWidth);
   return (a, b) => {
     if (a.course !== b.course) return false;
     if (a.course === null) return still(a, b);
-    return (
-      remainingTimeLabel(a.duration, a.position) === remainingTimeLabel(b.duration, b.position) &&
-      wholeSeconds(toSliderMs(a.position)) === wholeSeconds(toSliderMs(b.position)) &&
-      still({ ...a, position: b.position }, b)
-    );
+    return still({ ...a, position: b.position }, b);
   };
 }
 
@@ -223,6 +224,36 @@ const LabelShown = createContext('');
 const ValueShown = createContext(0);
 
 /**
+ * The position as it moves on while the track plays: the label and the value read out follow it
+ * themselves, once a second, so that the bar's frame redraws only when the thumb is sent on a new course.
+ */
+export interface LivePosition {
+  stream: Observable<PositionData>;
+  active: boolean;
+}
+const LiveShown = createContext<{ live: LivePosition | null; dragging: boolean }>({
+  live: null,
+  dragging: false,
+});
+
+const liveLabel = (data: PositionData) => remainingTimeLabel(data.duration, data.position);
+const liveValue = (data: PositionData) =>
+  wholeSeconds(Math.min(toSliderMs(data.position), toSliderMs(data.duration)));
+
+/**
+ * What a leaf shows of the position: `read` of the live position while there is one (and `follow`
+ * holds), the bar's own `shown` before its first value and otherwise.
+ */
+function useLiveShown<T>(shown: T, read: (data: PositionData) => T, follow = true): T {
+  const { live } = useContext(LiveShown);
+  // Kept while the bar goes inactive and back, so that meanwhile the leaf keeps what it shows.
+  const source = live?.stream;
+  const stream = useMemo(() => (source ? source.pipe(map(read)) : null), [source, read]);
+  const value = usePlayerStreamWhile(stream, (live?.active ?? false) && follow, undefined, Object.is);
+  return follow && value !== undefined ? value : shown;
+}
+
+/**
  * What the position track shows: its filled part and its thumb, moved by transforms alone so that nothing
  * is laid out again. It redraws only when they are sent on a new course: a still thumb that would
  * visibly move, or a moving one that starts, stops or leaves its course; meanwhile the platform moves it.
@@ -242,7 +273,8 @@ const PositionTrack = memo(function PositionTrack({
   onAdjust: (ms: number) => void;
   children: ReactNode;
 }) {
-  const now = useContext(ValueShown);
+  const { dragging } = useContext(LiveShown);
+  const now = useLiveShown(useContext(ValueShown), liveValue, !dragging);
   const adjustable = adjustableProps({
     label: AccessibilityLabels.seek,
     min: 0,
@@ -299,7 +331,7 @@ const TouchTrack = memo(function TouchTrack({
 });
 
 const RemainingLabel = memo(function RemainingLabel({ look }: { look: Look }) {
-  const text = useContext(LabelShown);
+  const text = useLiveShown(useContext(LabelShown), liveLabel);
   return (
     <View pointerEvents="none" style={styles.labelBox} testID="remaining-time-box">
       <AppText testID="remaining-time" numberOfLines={1} style={look.label}>
@@ -321,6 +353,8 @@ export function SeekBar({
   onChangeEnd,
   onTrackWidth,
   motion,
+  live,
+  onRelease,
 }: SeekBarProps) {
   const theme = useAppTheme();
   const [drag, setDrag] = useState<Drag | null>(null);
@@ -337,9 +371,9 @@ export function SeekBar({
   const positionValue = clamp(dragValue ?? toSliderMs(position));
 
   // The handlers read the latest values through a ref, so the touch track keeps the same props.
-  const latest = useRef({ clamp, positionValue, position, duration, onChangeEnd });
+  const latest = useRef({ clamp, positionValue, position, duration, onChangeEnd, onRelease });
   useLayoutEffect(() => {
-    latest.current = { clamp, positionValue, position, duration, onChangeEnd };
+    latest.current = { clamp, positionValue, position, duration, onChangeEnd, onRelease };
   });
   const handlers = useMemo(() => {
     const sliderValue = (values: number[]) => {
@@ -350,7 +384,8 @@ export function SeekBar({
       onValueChange: (values: number[]) => setDrag({ value: sliderValue(values) }),
       onSlidingComplete: (values: number[]) => {
         const v = sliderValue(values);
-        const { onChangeEnd: report, position: at, duration: of } = latest.current;
+        const { onChangeEnd: report, position: at, duration: of, onRelease: released } = latest.current;
+        released?.();
         report(roundMs(v) * MICROS_PER_MS);
         setDrag({ value: v, releasedAt: { position: at, duration: of } });
       },
@@ -386,23 +421,27 @@ export function SeekBar({
   // While no finger is down the touch track holds the value it had when it was last let go (or zero):
   // it shows nothing, and a new touch takes the value under the finger.
   const touchValue = drag ? drag.value : 0;
+  const dragging = dragValue !== undefined;
+  const liveShown = useMemo(() => ({ live: live ?? null, dragging }), [live, dragging]);
 
   return (
-    <MarksShown value={marks}>
-      <LabelShown value={remainingTimeLabel(duration, position)}>
-        <ValueShown value={wholeSeconds(positionValue)}>
-          <SeekBarFrame
-            durationMs={durationMs}
-            bufferedValue={bufferedValue}
-            touchValue={touchValue}
-            look={look}
-            handlers={handlers}
-            onAdjust={onAdjust}
-            onLayout={onLayout}
-          />
-        </ValueShown>
-      </LabelShown>
-    </MarksShown>
+    <LiveShown value={liveShown}>
+      <MarksShown value={marks}>
+        <LabelShown value={remainingTimeLabel(duration, position)}>
+          <ValueShown value={wholeSeconds(positionValue)}>
+            <SeekBarFrame
+              durationMs={durationMs}
+              bufferedValue={bufferedValue}
+              touchValue={touchValue}
+              look={look}
+              handlers={handlers}
+              onAdjust={onAdjust}
+              onLayout={onLayout}
+            />
+          </ValueShown>
+        </LabelShown>
+      </MarksShown>
+    </LiveShown>
   );
 }
 
@@ -454,7 +493,24 @@ export function SeekBarOnStream({
     () => (positionData ? motionStream(positionData, playerState, speed) : null),
     [positionData, playerState, speed],
   );
-  const data = usePlayerStreamWhile(stream, active, undefined, alike);
+  // After the finger is lifted the frame takes the next position, which ends the drag it still shows.
+  const takeNext = useRef(false);
+  const frameAlike = useCallback(
+    (shown: MotionData, next: MotionData) => {
+      if (!takeNext.current) return alike(shown, next);
+      takeNext.current = false;
+      return false;
+    },
+    [alike],
+  );
+  const onRelease = useCallback(() => {
+    takeNext.current = true;
+  }, []);
+  const data = usePlayerStreamWhile(stream, active, undefined, frameAlike);
+  const live = useMemo(
+    () => (positionData ? { stream: positionData, active } : undefined),
+    [positionData, active],
+  );
   return (
     <SeekBar
       duration={data?.duration ?? 0}
@@ -463,6 +519,8 @@ export function SeekBarOnStream({
       onChangeEnd={onChangeEnd}
       onTrackWidth={setTrackWidth}
       motion={data?.course ?? undefined}
+      live={live}
+      onRelease={onRelease}
     />
   );
 }

@@ -8,6 +8,7 @@ import { PlaybackFailure, type PlaybackFailureKind } from '../playback_failure';
 import type {
   ConcatenatingAudioSource,
   LoopMode,
+  Micros,
   PlayerState,
   SequenceState,
   UriAudioSource,
@@ -420,27 +421,110 @@ describe('volume and speed', () => {
   });
 });
 
+/**
+ * Makes the engine's position move on with the fake clock while it plays, at the rate it was given, as
+ * a playing element's does; a seek or a new track sets it.
+ */
+function movingWithClock(engine: FakeEngine): void {
+  let base = engine.position;
+  let since = jest.now();
+  let rate = 1;
+  let playing = engine.playing;
+  const now = () => base + (playing ? (jest.now() - since) * rate * 1000 : 0);
+  const rebase = (position: Micros) => {
+    base = position;
+    since = jest.now();
+  };
+  Object.defineProperty(engine, 'position', { configurable: true, get: now, set: rebase });
+  Object.defineProperty(engine, 'playing', {
+    configurable: true,
+    get: () => playing,
+    set: (value: boolean) => {
+      rebase(now());
+      playing = value;
+    },
+  });
+  const setRate = engine.setRate.bind(engine);
+  engine.setRate = (value) => {
+    rebase(now());
+    rate = value;
+    setRate(value);
+  };
+}
+
 describe('position updates', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('come at a steady rate while playing, and none while paused beyond a seek', async () => {
-    const { engine, player } = await loaded();
+  /** A player ready at item 0 of a track 10.3 s long, whose engine moves on with the clock. */
+  async function playing() {
+    const engine = new FakeEngine();
+    movingWithClock(engine);
+    const player = makePlayer(engine);
+    const done = player.setAudioSource(playlist(), { preload: true });
+    await engine.resolveLoad(0, { duration: 10_300_000 });
+    await done;
     const positions = record(player.positionStream);
+    const start = jest.now();
+    const times: number[] = [];
+    player.positionStream.subscribe(() => times.push(jest.now() - start));
     await player.play();
-    for (let i = 1; i <= 5; i++) {
-      engine.position = i * 200_000;
-      jest.advanceTimersByTime(POSITION_TICK_MS);
-    }
-    expect(positions.slice(1)).toEqual([200_000, 400_000, 600_000, 800_000, 1_000_000]);
+    return { engine, player, positions, times };
+  }
 
+  it('come just past each whole second of the time that remains, at the speed played', async () => {
+    const { player, positions, times } = await playing();
+    await jest.advanceTimersByTimeAsync(3_500);
+    // 10.3 s remain at first: the label's next second is 0.3 s away, then one every second.
+    expect(times.slice(1)).toEqual([315, 1315, 2315, 3315]);
+    expect(positions.slice(1)).toEqual([315_000, 1_315_000, 2_315_000, 3_315_000]);
+
+    // Faster, the whole seconds come sooner, from where the position stands: each update lands just past
+    // one (within the margin's 15 ms of the clock), and no second passes without one.
+    await jest.advanceTimersByTimeAsync(500);
+    await player.setSpeed(1.5);
+    await jest.advanceTimersByTimeAsync(2_000);
+    const remaining = (from: number) =>
+      positions.slice(from).map((p) => [Math.floor((10_300_000 - p) / 1e6), (10_300_000 - p) % 1e6]);
+    expect(remaining(5)).toEqual([
+      [5, expect.closeTo(977_500, -4)],
+      [4, expect.closeTo(977_500, -4)],
+      [3, expect.closeTo(977_500, -4)],
+    ]);
+
+    // A seek moves the whole seconds: the next update comes from the new position.
+    await player.seek(1_000_000);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(positions.slice(8, 9)).toEqual([1_000_000]);
+    expect(remaining(9)).toEqual([[8, expect.closeTo(977_500, -4)]]);
+  });
+
+  it('stop while paused, beyond the position a seek sets', async () => {
+    const { player, positions } = await playing();
+    await jest.advanceTimersByTimeAsync(2_000);
     await player.pause();
     const afterPause = positions.length;
-    jest.advanceTimersByTime(5_000);
+    await jest.advanceTimersByTimeAsync(5_000);
     expect(positions).toHaveLength(afterPause);
     await player.seek(9_000_000);
-    jest.advanceTimersByTime(5_000);
+    await jest.advanceTimersByTimeAsync(5_000);
     expect(positions.slice(afterPause)).toEqual([9_000_000]);
+  });
+
+  it('come at least once a second, also while the length is unknown', async () => {
+    const engine = new FakeEngine();
+    movingWithClock(engine);
+    const player = makePlayer(engine);
+    const done = player.setAudioSource(playlist(), { preload: true });
+    await engine.resolveLoad(0, { duration: null });
+    await done;
+    await player.setSpeed(0.5);
+    engine.position = 400_000;
+    const positions = record(player.positionStream);
+    await player.play();
+    await jest.advanceTimersByTimeAsync(POSITION_TICK_MS * 3);
+    // Half speed: the position's next whole second is 1.2 s away, beyond the longest wait.
+    expect(positions.slice(1)).toEqual([900_000, 1_007_500, 1_507_500]);
   });
 });
 

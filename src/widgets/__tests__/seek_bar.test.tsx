@@ -483,12 +483,12 @@ describe('a bar on a track that plays by itself', () => {
     const start = { bar: count('SeekBar'), thumb: count('SeekBarThumb'), label: count('SeekBarLabel') };
     bar.play(10_000);
     expect(courses).toHaveLength(1);
-    // On whole seconds the value read out turns a tick before the label: two redraws a second at most.
+    // The frame does not redraw: the label and the value read out follow the position by themselves.
     expect({
       bar: count('SeekBar') - start.bar,
       thumb: count('SeekBarThumb') - start.thumb,
       label: count('SeekBarLabel') - start.label,
-    }).toEqual({ bar: 20, thumb: 0, label: 10 });
+    }).toEqual({ bar: 0, thumb: 0, label: 10 });
     expect(label()).toBe('00:20');
     expect(shownPosition()).toBe(10_000);
   });
@@ -578,5 +578,56 @@ describe('a bar on a track that plays by itself', () => {
     bar.play(1_000);
     expect(thumbOffset()).toBe(150);
     expect(courses).toHaveLength(1);
+    // The value read out follows the finger, the label the position the player reports.
+    expect(shownPosition()).toBe(15_000);
+    expect(label()).toBe('00:27');
+  });
+
+  it('while inactive the label keeps what it showed; on return it shows the latest at once', () => {
+    const duration = 30 * S;
+    const data = new BehaviorSubject<PositionData>({ position: 0, bufferedPosition: duration, duration });
+    const state = new BehaviorSubject<PlayerState>(playing);
+    const view = (active: boolean) => (
+      <SeekBarOnStream positionData={data} playerState={state} active={active} onChangeEnd={() => {}} />
+    );
+    const { rerenderThemed } = renderThemed(view(true));
+    layOutTrack(WIDTH);
+    let position = 0;
+    const play = (ms: number) => {
+      for (let t = 0; t < ms; t += 200) {
+        act(() => {
+          jest.advanceTimersByTime(200);
+          position += 200 * MS;
+          data.next({ position, bufferedPosition: duration, duration });
+        });
+      }
+    };
+    play(5_000);
+    expect(label()).toBe('00:25');
+    rerenderThemed(view(false));
+    const before = { bar: count('SeekBar'), label: count('SeekBarLabel') };
+    play(4_000);
+    expect(label()).toBe('00:25');
+    expect(shownPosition()).toBe(5_000);
+    expect({ bar: count('SeekBar'), label: count('SeekBarLabel') }).toEqual(before);
+    rerenderThemed(view(true));
+    expect(label()).toBe('00:21');
+    expect(shownPosition()).toBe(9_000);
+  });
+
+  it('a drag let go where the track already plays ends with the next position, and the thumb moves on', () => {
+    const bar = playingBar();
+    act(() => bar.state.next(playing));
+    bar.play(2_000);
+    fireEvent(touchTrack(), 'valueChange', [3_000], 0);
+    fireEvent(touchTrack(), 'slidingComplete', [3_000], 0);
+    // The position goes on as it did (within its course's slack), yet the drag is over: at the next
+    // position the thumb moves on from where the position stands, 2.2 s.
+    bar.play(1_000);
+    expect(courses).toHaveLength(2);
+    expect(courses[1]).toEqual({ toValue: WIDTH, duration: 27_800, nativeDriver: true });
+    bar.play(2_000);
+    expect(shownPosition()).toBe(5_000);
+    expect(label()).toBe('00:25');
   });
 });
