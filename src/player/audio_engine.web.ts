@@ -200,10 +200,19 @@ class HtmlAudioEngine implements AudioEngine {
     };
   }
 
+  /**
+   * The element can play the new source: the player hears of it a task later, so that the element's
+   * own start (its `playing`, which comes with this event) goes first.
+   */
   private _onReady(): void {
-    if (!this._load.resolve({ ...this._status(), processingState: 'ready' })) return;
-    this._watchStall();
-    this._updatePositionState();
+    if (!this._load.active) return;
+    const generation = this._generation;
+    setTimeout(() => {
+      if (this._released || generation !== this._generation) return;
+      if (!this._load.resolve({ ...this._status(), processingState: 'ready' })) return;
+      this._watchStall();
+      this._updatePositionState();
+    }, 0);
   }
 
   /** Watched while a load is pending or the element means to play (it may still wait for data). */

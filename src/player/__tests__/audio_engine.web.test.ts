@@ -172,6 +172,39 @@ describe('the web engine', () => {
     engine.release();
   });
 
+  it('tells of a ready source a task after the element can play, and not to a newer load', async () => {
+    const engine = createEngine();
+    const { media, fire } = element();
+    queue(engine, 'https://media.example/a.mp3', 'https://media.example/b.mp3');
+    const first = engine.goTo(0);
+    let ready = false;
+    first.then(
+      () => (ready = true),
+      () => undefined,
+    );
+    media.readyState = 4;
+    fire('loadeddata');
+    fire('canplay');
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    await settle();
+    expect(ready).toBe(true);
+
+    const second = engine.goTo(1);
+    fire('canplay');
+    const third = engine.goTo(0);
+    await expect(second).rejects.toThrow('Replaced by another track');
+    let thirdReady = false;
+    third.then(
+      () => (thirdReady = true),
+      () => undefined,
+    );
+    await settle();
+    expect(thirdReady).toBe(false);
+    fire('canplay');
+    await expect(third).resolves.toMatchObject({ processingState: 'ready' });
+  });
+
   it('reads only the start of a new source until it can play, then tells the media session of it and reads ahead, a task later', async () => {
     const engine = createEngine();
     const { audio, media, fire } = element();
@@ -446,6 +479,7 @@ describe('the web engine against a server that stops answering', () => {
     }
     media.readyState = 4;
     fire('canplay');
+    jest.advanceTimersByTime(0);
     await expect(load).resolves.toMatchObject({ processingState: 'ready' });
     engine.release();
   });
@@ -458,6 +492,7 @@ describe('the web engine against a server that stops answering', () => {
     const load = loadOne(engine, URI);
     media.readyState = 4;
     fire('canplay');
+    jest.advanceTimersByTime(0);
     await load;
     let paused = false;
     Object.defineProperty(audio, 'paused', { configurable: true, get: () => paused });
