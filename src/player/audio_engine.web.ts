@@ -21,6 +21,9 @@ export function bufferedEnd(buffered: TimeRanges, currentTime: number): number {
   return currentTime;
 }
 
+/** How long the now-playing display and the read-ahead wait at most for a new item's load. */
+export const AFTER_LOAD_WAIT_MS = 1000;
+
 type MediaSessionAction =
   | 'play'
   | 'pause'
@@ -63,7 +66,6 @@ class HtmlAudioEngine implements AudioEngine {
 
   constructor() {
     const audio = document.createElement('audio');
-    audio.preload = 'auto';
     audio.dataset.testid = AUDIO_TEST_ID;
     audio.setAttribute('data-testid', AUDIO_TEST_ID);
     document.body.appendChild(audio);
@@ -120,12 +122,15 @@ class HtmlAudioEngine implements AudioEngine {
     const loaded = this._load.begin();
     this._uri = uri;
     this._generation++;
+    // Until it can play, the element reads only what it needs to start: told to read the whole file
+    // at once, it hands the page the file in large parts, and the start waits behind them.
+    this._audio.preload = 'metadata';
     // Setting the source starts the element's load by itself (also for the same address again); a
     // load() on top would abort that one and start it over.
     this._audio.src = uri;
-    this._showMetadata(item);
     this._stall.stop();
     this._watchStall();
+    this._afterLoad(loaded, item);
     return loaded;
   }
 
@@ -195,10 +200,19 @@ class HtmlAudioEngine implements AudioEngine {
     };
   }
 
+  /**
+   * The element can play the new source: the player hears of it a task later, so that the element's
+   * own start (its `playing`, which comes with this event) goes first.
+   */
   private _onReady(): void {
-    if (!this._load.resolve({ ...this._status(), processingState: 'ready' })) return;
-    this._watchStall();
-    this._updatePositionState();
+    if (!this._load.active) return;
+    const generation = this._generation;
+    setTimeout(() => {
+      if (this._released || generation !== this._generation) return;
+      if (!this._load.resolve({ ...this._status(), processingState: 'ready' })) return;
+      this._watchStall();
+      this._updatePositionState();
+    }, 0);
   }
 
   /** Watched while a load is pending or the element means to play (it may still wait for data). */
@@ -306,6 +320,29 @@ class HtmlAudioEngine implements AudioEngine {
         // Browsers refuse the actions they do not know.
       }
     }
+  }
+
+  /**
+   * What waits for a new item's load to settle, and then a task more, so that the element's own start
+   * goes first (the element is fed on the thread that runs this): the system's now-playing display
+   * learns of the item, and the element buffers the rest of the track ahead, also while paused.
+   */
+  private _afterLoad(loaded: Promise<EngineStatus>, item: MediaItem): void {
+    const generation = this._generation;
+    let done = false;
+    const run = () => {
+      if (done || this._released || generation !== this._generation) return;
+      done = true;
+      this._audio.preload = 'auto';
+      this._showMetadata(item);
+    };
+    // A load that hangs gets them all the same.
+    const fallback = setTimeout(run, AFTER_LOAD_WAIT_MS);
+    const settled = () => {
+      clearTimeout(fallback);
+      setTimeout(run, 0);
+    };
+    loaded.then(settled, settled);
   }
 
   private _showMetadata(item: MediaItem): void {

@@ -1,7 +1,8 @@
 import { startTransition } from 'react';
 
-// Redraws that wait while a track switch on the web lets its audio load first. Only the latest update
-// of each key is kept: a screen shows where the switch ended, not every step of it.
+// Redraws, and other work a tap does besides the switch itself, that wait while a track switch on the
+// web lets its audio load first. Only the latest update of each key is kept: a screen shows where the
+// switch ended, not every step of it.
 let held: Map<unknown, () => void> | null = null;
 let holders = 0;
 
@@ -13,6 +14,15 @@ export function redraw(update: () => void, key: unknown = update): void {
   }
   held.delete(key);
   held.set(key, update);
+}
+
+/**
+ * Runs `task` now, or when the standing hold ends, in its turn with the held redraws: for what a tap
+ * starts besides the switch that can wait for the new track's load (an ad's request and its log line).
+ * Each call is a task of its own.
+ */
+export function afterSwitch(task: () => void): void {
+  redraw(task, {});
 }
 
 /**

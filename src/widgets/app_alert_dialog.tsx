@@ -4,7 +4,7 @@ import { showRewardedAd } from '../ads/rewarded_ad';
 import { fontSize18Bold } from '../consts/app_text_styles';
 import type { Player } from '../player/types';
 import { useAppTheme } from '../provider/app_theme_scope';
-import { redraw } from '../services/redraw_hold';
+import { afterSwitch, redraw } from '../services/redraw_hold';
 import type { CloseDialog, DialogContext } from './dialog_host';
 import { TouchSlop, touchSlopProps } from './accessibility';
 import { AppText } from './app_text';
@@ -77,7 +77,8 @@ export function openTrackPrompt(dialogs: DialogContext, player: Player, index: n
         close={close}
         onYes={() => {
           startTrackSwitch(player, () => {
-            showRewardedAd(player);
+            // Where the audio loads on the page's own thread, the ad's request waits for the track.
+            afterSwitch(() => showRewardedAd(player));
             // Not awaited: the switch must not wait for the player; a failed seek is not observed.
             player.seek(0, { index }).catch(() => undefined);
             redraw(close);

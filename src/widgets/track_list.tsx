@@ -27,6 +27,7 @@ import { hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
 import type { CategoryKeeper } from '../offline/keeper';
 import type { Player, SequenceState, UriAudioSource } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
+import { redraw } from '../services/redraw_hold';
 import { openTrackPrompt } from './app_alert_dialog';
 import type { CollapsingScrollProps } from './collapsing_header';
 import { useDialogs } from './dialog_host';
@@ -70,7 +71,10 @@ export function TrackList({ player, InListSlot, theme, scroll, keeper = null }: 
   const sequenceState = usePlayerStream(player?.sequenceStateStream, undefined, sameSequence);
   const [current] = useState(() => new CurrentItem());
   useEffect(() => {
-    const subscription = player?.sequenceStateStream.subscribe((state) => current.set(state.currentIndex));
+    // Held like the other redraws while a switch loads its track.
+    const subscription = player?.sequenceStateStream.subscribe((state) =>
+      redraw(() => current.set(state.currentIndex), current),
+    );
     return () => subscription?.unsubscribe();
   }, [player, current]);
   const [rest] = useState(() => scrollRest(SETTLE_MS));

@@ -1,4 +1,9 @@
-import { AUDIO_TEST_ID, bufferedEnd, createEngine as makeEngine } from '../audio_engine.web';
+import {
+  AFTER_LOAD_WAIT_MS,
+  AUDIO_TEST_ID,
+  bufferedEnd,
+  createEngine as makeEngine,
+} from '../audio_engine.web';
 import { STALL_LIMIT_MS } from '../engine_support';
 import type { AudioEngine, EngineListener } from '../engine_types';
 import type { LoopMode, MediaItem } from '../types';
@@ -149,14 +154,11 @@ describe('the web engine', () => {
     expect(document.querySelector(`[data-testid="${AUDIO_TEST_ID}"]`)).toBeNull();
   });
 
-  it('loads a source, resolves when it can play, and sets the media session metadata', async () => {
+  it('loads a source and resolves when it can play', async () => {
     const engine = createEngine();
     const { audio, media, fire } = element();
     const load = loadOne(engine, 'https://media.example/a.mp3');
     expect(audio.getAttribute('src')).toBe('https://media.example/a.mp3');
-    expect(session.metadata).toEqual(
-      new FakeMetadata({ title: 'Naat Shareef', artist: '04', album: 'نعت شریف' }),
-    );
     media.readyState = 4;
     media.duration = 120;
     media.buffered = ranges([0, 40]);
@@ -168,6 +170,85 @@ describe('the web engine', () => {
     });
     expect(session.setPositionState).toHaveBeenCalledWith({ duration: 120, playbackRate: 1, position: 0 });
     engine.release();
+  });
+
+  it('tells of a ready source a task after the element can play, and not to a newer load', async () => {
+    const engine = createEngine();
+    const { media, fire } = element();
+    queue(engine, 'https://media.example/a.mp3', 'https://media.example/b.mp3');
+    const first = engine.goTo(0);
+    let ready = false;
+    first.then(
+      () => (ready = true),
+      () => undefined,
+    );
+    media.readyState = 4;
+    fire('loadeddata');
+    fire('canplay');
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    await settle();
+    expect(ready).toBe(true);
+
+    const second = engine.goTo(1);
+    fire('canplay');
+    const third = engine.goTo(0);
+    await expect(second).rejects.toThrow('Replaced by another track');
+    let thirdReady = false;
+    third.then(
+      () => (thirdReady = true),
+      () => undefined,
+    );
+    await settle();
+    expect(thirdReady).toBe(false);
+    fire('canplay');
+    await expect(third).resolves.toMatchObject({ processingState: 'ready' });
+  });
+
+  it('reads only the start of a new source until it can play, then tells the media session of it and reads ahead, a task later', async () => {
+    const engine = createEngine();
+    const { audio, media, fire } = element();
+    session.metadata = null;
+    const load = loadOne(engine, 'https://media.example/a.mp3');
+    expect(audio.preload).toBe('metadata');
+    expect(session.metadata).toBeNull();
+    media.readyState = 4;
+    fire('canplay');
+    await load;
+    expect([audio.preload, session.metadata]).toEqual(['metadata', null]);
+    await settle();
+    expect(audio.preload).toBe('auto');
+    expect(session.metadata).toEqual(
+      new FakeMetadata({ title: 'Naat Shareef', artist: '04', album: 'نعت شریف' }),
+    );
+  });
+
+  it('shows only the latest of quick switches, also when it fails, and nothing after release', async () => {
+    const engine = createEngine();
+    const { audio, media, fire } = element();
+    session.metadata = null;
+    engine.setQueue(
+      ['a', 'b', 'c'].map((name) => ({
+        uri: `https://media.example/${name}.mp3`,
+        tag: { ...ITEM, title: name },
+      })),
+    );
+    const a = engine.goTo(0);
+    const b = engine.goTo(1);
+    await expect(a).rejects.toThrow('Replaced by another track');
+    media.error = { code: 4, message: '' };
+    fire('error');
+    await expect(b).rejects.toThrow('the file is not audio');
+    await settle();
+    expect(session.metadata).toEqual(new FakeMetadata({ title: 'b', artist: '04', album: 'نعت شریف' }));
+
+    media.error = null;
+    const c = engine.goTo(2);
+    expect(audio.preload).toBe('metadata');
+    engine.release();
+    await expect(c).rejects.toThrow('released');
+    await settle();
+    expect(session.metadata).toBeNull();
   });
 
   it('tells the media session the position when it jumps or its pace changes, not on every time update', async () => {
@@ -373,6 +454,21 @@ describe('the web engine against a server that stops answering', () => {
     engine.release();
   });
 
+  it(`shows a hanging track to the media session and reads ahead after ${AFTER_LOAD_WAIT_MS} ms`, () => {
+    const engine = createEngine();
+    const { audio } = element();
+    session.metadata = null;
+    loadOne(engine, URI).catch(() => undefined);
+    jest.advanceTimersByTime(AFTER_LOAD_WAIT_MS - 1);
+    expect([audio.preload, session.metadata]).toEqual(['metadata', null]);
+    jest.advanceTimersByTime(1);
+    expect(audio.preload).toBe('auto');
+    expect(session.metadata).toEqual(
+      new FakeMetadata({ title: 'Naat Shareef', artist: '04', album: 'نعت شریف' }),
+    );
+    engine.release();
+  });
+
   it('waits on a load whose data keeps coming', async () => {
     const engine = createEngine();
     const { media, fire } = element();
@@ -383,6 +479,7 @@ describe('the web engine against a server that stops answering', () => {
     }
     media.readyState = 4;
     fire('canplay');
+    jest.advanceTimersByTime(0);
     await expect(load).resolves.toMatchObject({ processingState: 'ready' });
     engine.release();
   });
@@ -395,6 +492,7 @@ describe('the web engine against a server that stops answering', () => {
     const load = loadOne(engine, URI);
     media.readyState = 4;
     fire('canplay');
+    jest.advanceTimersByTime(0);
     await load;
     let paused = false;
     Object.defineProperty(audio, 'paused', { configurable: true, get: () => paused });

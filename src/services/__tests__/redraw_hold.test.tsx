@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs';
 
 import { usePlayerStream } from '../../player/use_player_stream';
-import { holdRedraws, redraw } from '../redraw_hold';
+import { afterSwitch, holdRedraws, redraw } from '../redraw_hold';
 
 describe('held redraws', () => {
   it('run at once without a hold, and after the last of nested holds with one', () => {
@@ -31,6 +31,20 @@ describe('held redraws', () => {
     redraw(() => ran.push('a2'), a);
     release();
     expect(ran).toEqual(['b', 'a2']);
+  });
+
+  it('hold the tasks that wait for a switch as well, each call one of its own, in their turn', () => {
+    const ran: string[] = [];
+    const release = holdRedraws();
+    const request = () => ran.push('ad');
+    afterSwitch(request);
+    redraw(() => ran.push('close'));
+    afterSwitch(request);
+    expect(ran).toEqual([]);
+    release();
+    expect(ran).toEqual(['ad', 'close', 'ad']);
+    afterSwitch(() => ran.push('now'));
+    expect(ran).toEqual(['ad', 'close', 'ad', 'now']);
   });
 
   it("hold a player stream's values from the screen, which then shows the latest in one redraw", () => {
