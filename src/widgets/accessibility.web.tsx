@@ -53,7 +53,9 @@ export const rangeProps: PlatformAccessibility['rangeProps'] = ({ min, max, now,
     if (!adjustment) return;
     // The keys would otherwise scroll the page under the slider.
     event.preventDefault();
-    onAdjust(adjustment);
+    // The value may have moved on without a redraw (`liveWrites`): the element holds the one read out.
+    const held = Number(event.currentTarget.getAttribute('aria-valuenow') ?? Number.NaN);
+    onAdjust(adjustment, Number.isFinite(held) ? held : undefined);
   },
 });
 
