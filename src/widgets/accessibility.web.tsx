@@ -54,7 +54,9 @@ export const rangeProps: PlatformAccessibility['rangeProps'] = ({ min, max, now,
     // The keys would otherwise scroll the page under the slider.
     event.preventDefault();
     // The value may have moved on without a redraw (`liveWrites`): the element holds the one read out.
-    const held = Number(event.currentTarget.getAttribute('aria-valuenow') ?? Number.NaN);
+    const target: unknown = event.currentTarget;
+    const held =
+      target instanceof Element ? Number(target.getAttribute('aria-valuenow') ?? Number.NaN) : Number.NaN;
     onAdjust(adjustment, Number.isFinite(held) ? held : undefined);
   },
 });
