@@ -5,7 +5,14 @@ import {
   type EngineStatus,
   type RemoteCommand,
 } from './engine_types';
-import { PendingLoad, RELEASED_TEXT, stallFailure, StallWatch, toMicros, toSeconds } from './engine_support';
+import {
+  EventStallWatch,
+  PendingLoad,
+  RELEASED_TEXT,
+  stallFailure,
+  toMicros,
+  toSeconds,
+} from './engine_support';
 import { describeMediaFailure } from './failure_probe.web';
 import { MEDIA_SERVICE_SETTINGS } from './media_service_settings';
 import { handedOrder, nextIndex } from './play_order';
@@ -59,7 +66,7 @@ class HtmlAudioEngine implements AudioEngine {
    * The element reports nothing for a server that takes the connection and never answers, nor for
    * a connection that dies under a playing track: it waits for ever.
    */
-  private readonly _stall = new StallWatch(
+  private readonly _stall = new EventStallWatch(
     () => this._audio.currentTime,
     () => this._onStall(),
   );
@@ -79,6 +86,8 @@ class HtmlAudioEngine implements AudioEngine {
     on('error', () => this._onError());
     on('ended', () => this._onEnded());
     on('progress', () => this._stall.poke());
+    // The one listener of the frequent time updates: the stall watch learns from them that the track moves.
+    on('timeupdate', () => this._stall.moved());
     for (const type of ['play', 'playing', 'pause', 'ended', 'emptied'] as const)
       on(type, () => this._watchStall());
     // The player reads the position by itself on its own clock; the status (buffered range, length,

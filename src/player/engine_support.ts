@@ -71,34 +71,51 @@ export function stallFailure(uri: string): PlaybackFailure {
   });
 }
 
-/** Calls `onStall` once the position read by `read` has not moved for STALL_LIMIT_MS while running. */
-export class StallWatch {
-  private _timer: ReturnType<typeof setInterval> | null = null;
-  private _last = 0;
-  private _still = 0;
+/** What both stall watches share: started and stopped with the track, each with one timer of its own. */
+abstract class Watch {
+  protected _timer: ReturnType<typeof setTimeout> | null = null;
+  protected _last = 0;
 
   constructor(
-    private readonly _read: () => number,
-    private readonly _onStall: () => void,
+    protected readonly _read: () => number,
+    protected readonly _onStall: () => void,
   ) {}
 
   /** Starts watching, unless it already does (the time already still counts on). */
   start(): void {
     if (this._timer !== null) return;
     this._last = this._read();
-    this._still = 0;
-    this._timer = setInterval(() => this._check(), STALL_CHECK_MS);
+    this._begin();
   }
 
   stop(): void {
     if (this._timer === null) return;
-    clearInterval(this._timer);
+    this._end(this._timer);
     this._timer = null;
   }
 
   /** Data arrived, though the position did not move (a load, a refill of the buffer). */
+  abstract poke(): void;
+  /** Sets `_timer`. */
+  protected abstract _begin(): void;
+  protected abstract _end(timer: ReturnType<typeof setTimeout>): void;
+}
+
+/** Calls `onStall` once the position read by `read` has not moved for STALL_LIMIT_MS while running. */
+export class StallWatch extends Watch {
+  private _still = 0;
+
   poke(): void {
     this._still = 0;
+  }
+
+  protected _begin(): void {
+    this._still = 0;
+    this._timer = setInterval(() => this._check(), STALL_CHECK_MS);
+  }
+
+  protected _end(timer: ReturnType<typeof setTimeout>): void {
+    clearInterval(timer);
   }
 
   private _check(): void {
@@ -112,5 +129,47 @@ export class StallWatch {
     if (this._still < STALL_LIMIT_MS) return;
     this.stop();
     this._onStall();
+  }
+}
+
+/**
+ * The same watch for a source that tells of its own when its position may have moved (`moved`), as a
+ * media element does with its time updates: one timer for the whole limit instead of a look once a
+ * second while the track plays.
+ */
+export class EventStallWatch extends Watch {
+  /** When (`performance.now()`) the position last moved or data last came. */
+  private _since = 0;
+
+  moved(): void {
+    const now = this._read();
+    if (now === this._last) return;
+    this._last = now;
+    this._since = performance.now();
+  }
+
+  poke(): void {
+    this._since = performance.now();
+  }
+
+  protected _begin(): void {
+    this._since = performance.now();
+    this._arm(STALL_LIMIT_MS);
+  }
+
+  protected _end(timer: ReturnType<typeof setTimeout>): void {
+    clearTimeout(timer);
+  }
+
+  private _arm(wait: number): void {
+    this._timer = setTimeout(() => {
+      const left = this._since + STALL_LIMIT_MS - performance.now();
+      if (left > 0) {
+        this._arm(left);
+        return;
+      }
+      this._timer = null;
+      this._onStall();
+    }, wait);
   }
 }

@@ -53,7 +53,11 @@ export const rangeProps: PlatformAccessibility['rangeProps'] = ({ min, max, now,
     if (!adjustment) return;
     // The keys would otherwise scroll the page under the slider.
     event.preventDefault();
-    onAdjust(adjustment);
+    // The value may have moved on without a redraw (`liveWrites`): the element holds the one read out.
+    const target: unknown = event.currentTarget;
+    const held =
+      target instanceof Element ? Number(target.getAttribute('aria-valuenow') ?? Number.NaN) : Number.NaN;
+    onAdjust(adjustment, Number.isFinite(held) ? held : undefined);
   },
 });
 

@@ -31,8 +31,11 @@ export interface PlatformAccessibility {
   valueElement: boolean;
   /** Marks the current item of a list. */
   currentProps(current: boolean): object;
-  /** A slider's range and value, and how it is moved. */
-  rangeProps(value: RangeValue, onAdjust: (adjustment: Adjustment) => void): object;
+  /**
+   * A slider's range and value, and how it is moved; `onAdjust` is told the value the element holds,
+   * where it can hold a newer one than `value` (written into it between redraws).
+   */
+  rangeProps(value: RangeValue, onAdjust: (adjustment: Adjustment, held?: number) => void): object;
   /** What shows a tooltip: a long press on a phone; hover, or focus from the keyboard, on the web. */
   tooltipTriggers(show: (shown: boolean) => void): object;
   /** Enlarges a pressable's touch area by `slop` on each side, without changing what it draws. */

@@ -44,6 +44,8 @@ export function adjustableProps(options: AdjustableOptions) {
     accessibilityRole: 'adjustable' as const,
     accessibilityLabel: label,
     ...languageProps(label, 'view'),
-    ...rangeProps({ min, max, now, text }, (adjustment) => onChange(adjustedValue(adjustment, options))),
+    ...rangeProps({ min, max, now, text }, (adjustment, held) =>
+      onChange(adjustedValue(adjustment, { ...options, now: held ?? now })),
+    ),
   };
 }

@@ -4,10 +4,12 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type ComponentRef,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -22,6 +24,7 @@ import { useAppTheme } from '../provider/app_theme_scope';
 import { adjustableProps } from './adjustable';
 import { remainingTimeLabel } from './remaining_time';
 import { AppText } from './app_text';
+import { liveWrites } from './live_write';
 import { SeekMarks } from './seek_marks';
 import type { MarksAim } from './seek_marks_types';
 
@@ -242,14 +245,33 @@ const liveValue = (data: PositionData) =>
 
 /**
  * What a leaf shows of the position: `read` of the live position while there is one (and `follow`
- * holds), the bar's own `shown` before its first value and otherwise.
+ * holds), the bar's own `shown` before its first value and otherwise. Given `write`, where the platform
+ * writes into elements (`liveWrites`), the live values go to `write` instead and the leaf renders `shown`
+ * alone, so that a moving position costs no redraw at all.
  */
-function useLiveShown<T>(shown: T, read: (data: PositionData) => T, follow = true): T {
+function useLiveShown<T>(
+  shown: T,
+  read: (data: PositionData) => T,
+  follow = true,
+  write?: (value: T) => void,
+): T {
   const { live } = useContext(LiveShown);
   // Kept while the bar goes inactive and back, so that meanwhile the leaf keeps what it shows.
   const source = live?.stream;
   const stream = useMemo(() => (source ? source.pipe(map(read)) : null), [source, read]);
-  const value = usePlayerStreamWhile(stream, (live?.active ?? false) && follow, undefined, Object.is);
+  const direct = liveWrites !== null && write !== undefined;
+  const following = (live?.active ?? false) && follow;
+  const value = usePlayerStreamWhile(direct ? null : stream, following, undefined, Object.is);
+  useEffect(() => {
+    if (!direct || !stream || !following) return undefined;
+    const subscription = stream.subscribe({
+      next: (next) => write(next),
+      error: () => {
+        // Stream errors are the page's to log; the leaf keeps what it shows.
+      },
+    });
+    return () => subscription.unsubscribe();
+  }, [direct, stream, following, write]);
   return follow && value !== undefined ? value : shown;
 }
 
@@ -274,7 +296,13 @@ const PositionTrack = memo(function PositionTrack({
   children: ReactNode;
 }) {
   const { dragging } = useContext(LiveShown);
-  const now = useLiveShown(useContext(ValueShown), liveValue, !dragging);
+  const node = useRef<ComponentRef<typeof View>>(null);
+  const shown = useContext(ValueShown);
+  const write = useCallback(
+    (ms: number) => liveWrites?.range(node.current, ms, positionText(ms, max)),
+    [max],
+  );
+  const now = useLiveShown(shown, liveValue, !dragging, write);
   const adjustable = adjustableProps({
     label: AccessibilityLabels.seek,
     min: 0,
@@ -286,7 +314,7 @@ const PositionTrack = memo(function PositionTrack({
     onChange: onAdjust,
   });
   return (
-    <View testID="seek-position" style={positionLayer} {...adjustable}>
+    <View ref={node} testID="seek-position" style={positionLayer} {...adjustable}>
       {children}
     </View>
   );
@@ -331,10 +359,12 @@ const TouchTrack = memo(function TouchTrack({
 });
 
 const RemainingLabel = memo(function RemainingLabel({ look }: { look: Look }) {
-  const text = useLiveShown(useContext(LabelShown), liveLabel);
+  const node = useRef<ComponentRef<typeof AppText>>(null);
+  const write = useCallback((text: string) => liveWrites?.text(node.current, text), []);
+  const text = useLiveShown(useContext(LabelShown), liveLabel, true, write);
   return (
     <View pointerEvents="none" style={styles.labelBox} testID="remaining-time-box">
-      <AppText testID="remaining-time" numberOfLines={1} style={look.label}>
+      <AppText ref={node} testID="remaining-time" numberOfLines={1} style={look.label}>
         {text}
       </AppText>
     </View>

@@ -484,7 +484,8 @@ describe('the web engine against a server that stops answering', () => {
     engine.release();
   });
 
-  it('reports a playing track whose position stops moving, and not one that moves or is paused', async () => {
+  /** An engine with a loaded track whose element says it is paused while `paused` holds. */
+  async function loadedTrack() {
     const engine = createEngine();
     const l = listener();
     engine.setListener(l);
@@ -494,20 +495,45 @@ describe('the web engine against a server that stops answering', () => {
     fire('canplay');
     jest.advanceTimersByTime(0);
     await load;
-    let paused = false;
-    Object.defineProperty(audio, 'paused', { configurable: true, get: () => paused });
+    const track = { engine, l, media, fire, paused: false };
+    Object.defineProperty(audio, 'paused', { configurable: true, get: () => track.paused });
+    return track;
+  }
+
+  it('reports a track stalled mid-play the stall limit after its position last moved, time updates or not', async () => {
+    const { engine, l, media, fire } = await loadedTrack();
+    engine.play();
+    fire('playing');
+    jest.advanceTimersByTime(STALL_LIMIT_MS - 1000);
+    media.currentTime = 29;
+    fire('timeupdate');
+    // The element goes on telling the same position once the data stops.
+    for (let t = 0; t < STALL_LIMIT_MS - 1000; t += 250) {
+      fire('timeupdate');
+      jest.advanceTimersByTime(250);
+    }
+    expect(l.error).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1000);
+    expect(l.error).toHaveBeenCalledTimes(1);
+    engine.release();
+  });
+
+  it('reports a playing track whose position stops moving, and not one that moves or is paused', async () => {
+    const track = await loadedTrack();
+    const { engine, l, media, fire } = track;
     engine.play();
     fire('playing');
     for (let t = 1; t <= 60; t++) {
       media.currentTime = t;
+      fire('timeupdate');
       jest.advanceTimersByTime(1000);
     }
-    paused = true;
+    track.paused = true;
     fire('pause');
     jest.advanceTimersByTime(STALL_LIMIT_MS * 2);
     expect(l.error).not.toHaveBeenCalled();
 
-    paused = false;
+    track.paused = false;
     engine.play();
     fire('playing');
     jest.advanceTimersByTime(STALL_LIMIT_MS);
