@@ -91,7 +91,7 @@ class HtmlAudioEngine implements AudioEngine {
     for (const type of ['play', 'playing', 'pause', 'ended', 'emptied'] as const)
       on(type, () => this._watchStall());
     // The player reads the position by itself on its own clock; the status (buffered range, length,
-    // buffering) changes only with these events, so the frequent time updates are not listened to.
+    // buffering) changes only with these events, so the status is not read on every time update.
     for (const type of ['progress', 'durationchange', 'seeked', 'waiting', 'playing', 'pause'] as const) {
       on(type, () => this._onStatus());
     }
