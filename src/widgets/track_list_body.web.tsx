@@ -17,12 +17,15 @@ const KEPT_BLOCKS = 70;
 // the virtualized list keeps its rows on a phone; further away it gives it back.
 const NEAR_SCREENS = 2;
 
-function whenIdle(work: () => void): () => void {
+// While the list moves, how often a page without idle callbacks looks for a block the screen is coming to.
+const WATCH_MS = 16;
+
+function whenIdle(work: () => void, fallbackMs = 0): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(work);
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(work, 0);
+  const id = setTimeout(work, fallbackMs);
   return () => clearTimeout(id);
 }
 
@@ -37,6 +40,29 @@ export function nextBlocks(built: ReadonlySet<number>, center: number, blocks: n
   for (let step = 0; step <= KEPT_BLOCKS; step++) {
     for (const b of [center + step, center - step]) {
       if (kept(b) && !built.has(b)) return new Set([...built, b]);
+    }
+  }
+  return null;
+}
+
+/**
+ * While the list moves, the next step builds only what the screen is coming to: the nearest block not
+ * built within a screen behind `offset` and two ahead; null while all of those are.
+ */
+export function neededBlocks(
+  built: ReadonlySet<number>,
+  offset: number,
+  screen: number,
+  blockHeight: number,
+  blocks: number,
+): Set<number> | null {
+  const at = Math.floor(offset / blockHeight);
+  const behind = Math.ceil(screen / blockHeight);
+  const ahead = Math.ceil((2 * screen) / blockHeight);
+  for (let step = 0; step <= Math.max(behind, ahead); step++) {
+    for (const b of [at + step, at - step]) {
+      const within = b >= at - behind && b <= at + ahead && b >= 0 && b < blocks;
+      if (within && !built.has(b)) return new Set([...built, b]);
     }
   }
   return null;
@@ -115,10 +141,23 @@ export const TrackListBody = function TrackListBody({
   if (restingAt !== null && Math.floor(restingAt / blockHeight) !== center) {
     setCenter(Math.floor(restingAt / blockHeight));
   }
+  // Building rows costs frames while the list moves, so then only what is about to come on screen is
+  // built; the rest waits for the list to come to rest.
+  const moving = useSyncExternalStore(rest.watch, () => !rest.atRest());
   useEffect(() => {
-    const next = nextBlocks(built, center, blocks);
-    return next ? whenIdle(() => setBuilt(next)) : undefined;
-  }, [built, center, blocks]);
+    if (!moving) {
+      const next = nextBlocks(built, center, blocks);
+      return next ? whenIdle(() => setBuilt(next)) : undefined;
+    }
+    let cancel: () => void = () => undefined;
+    const look = () => {
+      const next = neededBlocks(built, rest.offset(), screen, blockHeight, blocks);
+      if (next) setBuilt(next);
+      else cancel = whenIdle(look, WATCH_MS);
+    };
+    cancel = whenIdle(look, WATCH_MS);
+    return () => cancel();
+  }, [built, center, blocks, moving, rest, screen, blockHeight]);
 
   const places = useMemo(() => {
     const map = new Map<number, Near>();

@@ -111,15 +111,36 @@ describe('the track list in a browser', () => {
     expect(built()).toEqual(range(0, 710));
     act(() => rest.moved(rowLayout(3000, ROW, BANNER).offset));
     act(() => jest.advanceTimersByTime(300));
-    // The blocks left behind go first; then the nearest to the rest come, one per idle period.
+    // The block the list moved to was built as it came on screen; at rest the blocks left behind go
+    // first, then the nearest to the rest come, one per idle period.
     idle();
-    expect(built()).toEqual([]);
+    expect(built()).toEqual(range(3000, 3010));
     idle(3);
-    expect(built()).toEqual(
-      [...range(3000, 3010), ...range(3010, 3020), ...range(2990, 3000)].sort((a, b) => a - b),
-    );
+    expect(built()).toEqual(range(2990, 3030));
     idle(150);
     expect(built()).toEqual(range(2300, 3710));
+  });
+
+  it('while the list moves builds only the blocks coming on screen, and the rest once it rests', () => {
+    const rest = show(656);
+    // A frame of a fling that stands at `y`: the list moves, and a frame's time goes by.
+    const frames = (y: number, count: number) => {
+      for (let i = 0; i < count; i++) {
+        act(() => {
+          rest.moved(y);
+          jest.advanceTimersByTime(16);
+        });
+      }
+    };
+    frames(0, 30);
+    // Two screens below the top lie within the fourth block.
+    expect(built()).toEqual(range(0, 40));
+    frames(rowLayout(400, ROW, BANNER).offset, 30);
+    // A screen behind and two ahead of row 400, and nothing between.
+    expect(built()).toEqual([...range(0, 40), ...range(380, 440)]);
+    act(() => jest.advanceTimersByTime(300));
+    idle(70);
+    expect(built()).toEqual(range(0, 656));
   });
 
   it('lets the slots near where the list rests ask, and no other', () => {
