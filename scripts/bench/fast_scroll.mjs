@@ -13,6 +13,26 @@ const SPEED = 6000;
 const LEG_MS = 3000;
 const SAMPLES = 3;
 
+/**
+ * Where the category's value that starts at `start` ends: a list as the JSON has it, or the bundle's
+ * shorter form, a call that joins the URLs from their folders (`j(0,["…"])`); null for anything else.
+ */
+function valueEnd(text, start) {
+  const call = /^[A-Za-z_$][\w$]*\(/.exec(text.slice(start, start + 40));
+  if (text[start] !== '[' && call === null) return null;
+  const open = text[start] === '[' ? '[' : '(';
+  const close = open === '[' ? ']' : ')';
+  let depth = 0;
+  for (let i = call === null ? start : start + call[0].length - 1; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"' || c === "'") {
+      for (i++; i < text.length && text[i] !== c; i++) if (text[i] === '\\') i++;
+    } else if (c === open) depth++;
+    else if (c === close && --depth === 0) return i + 1;
+  }
+  return null;
+}
+
 /** A copy of the export whose 80-track category holds `rows` tracks (its URLs over again). */
 function lengthenedExport(rows) {
   // Beside the blank app's build, where neither git nor the linter looks.
@@ -26,10 +46,11 @@ function lengthenedExport(rows) {
   for (const name of readdirSync(scripts)) {
     const file = path.join(scripts, name);
     const text = readFileSync(file, 'utf8');
-    const from = text.indexOf('EightyNaats:[');
+    const from = text.indexOf('EightyNaats:');
     if (from < 0) continue;
     const start = from + 'EightyNaats:'.length;
-    const end = text.indexOf(']', start) + 1;
+    const end = valueEnd(text, start);
+    if (end === null) continue;
     writeFileSync(file, text.slice(0, start) + list + text.slice(end));
     done = true;
   }
