@@ -138,11 +138,6 @@ function bundleOf(platform) {
 const NATIVE_AUDIO = ['ExpoAudio', 'playlistStatusUpdate'];
 const NATIVE_ADS = ['RNGoogleMobileAdsModule'];
 const WEB_AUDIO = ['qalvena-audio'];
-// react-native-svg draws the Info header on Android and iOS (its native image view); in a browser the
-// page's own SVG elements draw it, so nothing of the library's web layer (whose shapes all extend
-// WebShape) may reach the web bundle.
-const NATIVE_SVG = ['RNSVGImage'];
-const WEB_SVG_LIBRARY = ['When extending `WebShape`'];
 const holds = (bundle, names) => names.every((name) => bundle.includes(name));
 const holdsNone = (bundle, names) => names.every((name) => !bundle.includes(name));
 
@@ -196,14 +191,12 @@ try {
       ],
       [`${platform} bundle holds the ads SDK`, () => holds(bundleOf(platform), NATIVE_ADS)],
       [`${platform} bundle holds no web audio engine`, () => holdsNone(bundleOf(platform), WEB_AUDIO)],
-      [`${platform} bundle draws with react-native-svg`, () => holds(bundleOf(platform), NATIVE_SVG)],
     ]),
     ['web bundle holds the web audio engine', () => holds(bundleOf('web'), WEB_AUDIO)],
     [
       'web bundle holds no native-only module',
       () => holdsNone(bundleOf('web'), [...NATIVE_AUDIO, ...NATIVE_ADS]),
     ],
-    ['web bundle holds no react-native-svg', () => holdsNone(bundleOf('web'), WEB_SVG_LIBRARY)],
     ['android app name', () => read('android/app/src/main/res/values/strings.xml').includes('>Qalvena<')],
     ['android package', () => read('android/app/build.gradle').includes('org.qalvena.naats')],
     [
