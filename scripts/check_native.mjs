@@ -138,6 +138,9 @@ function bundleOf(platform) {
 const NATIVE_AUDIO = ['ExpoAudio', 'playlistStatusUpdate'];
 const NATIVE_ADS = ['RNGoogleMobileAdsModule'];
 const WEB_AUDIO = ['qalvena-audio'];
+// The native stack's header gets its one colour question answered by our own module (metro.config.js),
+// not by the colour library and its models.
+const COLOUR_LIBRARY = ['ansi256'];
 const holds = (bundle, names) => names.every((name) => bundle.includes(name));
 const holdsNone = (bundle, names) => names.every((name) => !bundle.includes(name));
 
@@ -191,6 +194,7 @@ try {
       ],
       [`${platform} bundle holds the ads SDK`, () => holds(bundleOf(platform), NATIVE_ADS)],
       [`${platform} bundle holds no web audio engine`, () => holdsNone(bundleOf(platform), WEB_AUDIO)],
+      [`${platform} bundle holds no colour library`, () => holdsNone(bundleOf(platform), COLOUR_LIBRARY)],
     ]),
     ['web bundle holds the web audio engine', () => holds(bundleOf('web'), WEB_AUDIO)],
     [
