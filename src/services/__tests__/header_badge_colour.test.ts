@@ -1,6 +1,7 @@
-import library from 'color';
-
 import color from '../header_badge_colour';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library the module stands in for, which has no types
+const library = require('color') as (value: string) => { isLight(): boolean };
 
 describe('the header badge colour', () => {
   it.each([
