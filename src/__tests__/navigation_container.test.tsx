@@ -13,7 +13,10 @@ jest.mock('../ads/watch_ads', () => {
   return { WatchAds: () => <View testID="bottom-banner" /> };
 });
 
-type BackPress = () => boolean | null | undefined;
+type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+
+// What the phone hands the handler on a back press.
+const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 };
 
 // The toolkit's back handler does nothing off Android: the phone's back press is the handler it is given.
 function backPresses() {
@@ -37,13 +40,13 @@ describe('the system back action on a phone', () => {
 
     let handled: ReturnType<BackPress>;
     act(() => {
-      handled = press();
+      handled = press(BACK_PRESS);
     });
     expect(handled).toBe(true);
     expect(stack()).toEqual(['DashBoard']);
 
     act(() => {
-      handled = press();
+      handled = press(BACK_PRESS);
     });
     expect(handled).toBe(false);
     expect(stack()).toEqual(['DashBoard']);
