@@ -1,12 +1,14 @@
 // Import rules for the app's sources, type-only imports included. `npm run lint` runs this for the
 // native resolution and .dependency-cruiser.web.cjs for the web's.
-// The bundler takes element_layout.web.ts in place of a module of the web toolkit (metro.config.js).
+// The bundler takes element_layout.web.ts in place of a module of the web toolkit, and
+// header_badge_colour.ts in place of the native stack's colour library (metro.config.js).
 const entryPoints = [
   '(^|/)index\\.ts$',
   '\\.test\\.tsx?$',
   '(^|/)__mocks__/',
   '\\.d\\.ts$',
   '(^|/)src/services/element_layout\\.web\\.ts$',
+  '(^|/)src/services/header_badge_colour\\.ts$',
 ];
 
 /** The rules, with the files that only the other platform's resolution reaches left out of the orphans. */

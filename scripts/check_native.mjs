@@ -5,8 +5,11 @@
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+const { cycleReads } = createRequire(import.meta.url)('./import_cycles.cjs');
 
 const TEMPLATE = 'expo-template-bare-minimum@58.0.8';
 
@@ -115,6 +118,8 @@ function releaseChecks(read) {
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(path.join(tmpdir(), 'qalvena-prebuild-'));
 const bundles = mkdtempSync(path.join(tmpdir(), 'qalvena-bundles-'));
+// The Android bundle once more as JavaScript, before the bytecode, for its import cycles.
+const scripts = mkdtempSync(path.join(tmpdir(), 'qalvena-scripts-'));
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 // The prebuild makes the store variant, with its app ids.
 const androidAppId = releaseEnv().EXPO_PUBLIC_ADMOB_ANDROID_APP_ID;
@@ -133,16 +138,29 @@ function bundleOf(platform) {
   return files.map((f) => readFileSync(path.join(dir, f), 'latin1')).join('\n');
 }
 
+/** All of a platform's JavaScript in `exportDir`, its chunks one after another. */
+function scriptOf(exportDir, platform) {
+  const dir = path.join(exportDir, '_expo/static/js', platform);
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  return files.map((f) => readFileSync(path.join(dir, f), 'utf8')).join('\n;\n');
+}
+
+/** True when no module of an import cycle reads another of the cycle while it runs (babel.config.js). */
+const noCycleReads = (code) => {
+  const reads = cycleReads(code);
+  if (reads.length > 0)
+    console.error(`modules reading their import cycle as they run: ${JSON.stringify(reads)}`);
+  return reads.length === 0;
+};
+
 // Strings that only a module's own code holds: expo-audio's native module and the playlist event the
 // engine listens to, the ads SDK's native module, and the web engine's audio element.
 const NATIVE_AUDIO = ['ExpoAudio', 'playlistStatusUpdate'];
 const NATIVE_ADS = ['RNGoogleMobileAdsModule'];
 const WEB_AUDIO = ['qalvena-audio'];
-// react-native-svg draws the Info header on Android and iOS (its native image view); in a browser the
-// page's own SVG elements draw it, so nothing of the library's web layer (whose shapes all extend
-// WebShape) may reach the web bundle.
-const NATIVE_SVG = ['RNSVGImage'];
-const WEB_SVG_LIBRARY = ['When extending `WebShape`'];
+// The native stack's header gets its one colour question answered by our own module (metro.config.js),
+// not by the colour library and its models.
+const COLOUR_LIBRARY = ['ansi256'];
 const holds = (bundle, names) => names.every((name) => bundle.includes(name));
 const holdsNone = (bundle, names) => names.every((name) => !bundle.includes(name));
 
@@ -163,6 +181,11 @@ try {
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env },
   );
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', scripts], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
 
   for (const entry of [
     'app.config.ts',
@@ -196,14 +219,15 @@ try {
       ],
       [`${platform} bundle holds the ads SDK`, () => holds(bundleOf(platform), NATIVE_ADS)],
       [`${platform} bundle holds no web audio engine`, () => holdsNone(bundleOf(platform), WEB_AUDIO)],
-      [`${platform} bundle draws with react-native-svg`, () => holds(bundleOf(platform), NATIVE_SVG)],
+      [`${platform} bundle holds no colour library`, () => holdsNone(bundleOf(platform), COLOUR_LIBRARY)],
     ]),
+    ['android bundle reads no import cycle as it runs', () => noCycleReads(scriptOf(scripts, 'android'))],
+    ['web bundle reads no import cycle as it runs', () => noCycleReads(scriptOf(bundles, 'web'))],
     ['web bundle holds the web audio engine', () => holds(bundleOf('web'), WEB_AUDIO)],
     [
       'web bundle holds no native-only module',
       () => holdsNone(bundleOf('web'), [...NATIVE_AUDIO, ...NATIVE_ADS]),
     ],
-    ['web bundle holds no react-native-svg', () => holdsNone(bundleOf('web'), WEB_SVG_LIBRARY)],
     ['android app name', () => read('android/app/src/main/res/values/strings.xml').includes('>Qalvena<')],
     ['android package', () => read('android/app/build.gradle').includes('org.qalvena.naats')],
     [
@@ -287,4 +311,5 @@ try {
 } finally {
   rmSync(work, { recursive: true, force: true });
   rmSync(bundles, { recursive: true, force: true });
+  rmSync(scripts, { recursive: true, force: true });
 }

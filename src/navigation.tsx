@@ -1,6 +1,5 @@
 import {
   DefaultTheme,
-  NavigationContainer,
   type LinkingOptions,
   type NavigationContainerRefWithCurrent,
   type Theme as NavigationTheme,
@@ -8,6 +7,7 @@ import {
 
 import { APP_TITLE } from './consts/app_title';
 import type { AppTheme } from './consts/my_styles';
+import { AppNavigationContainer } from './navigation_container';
 import { useAppTheme } from './provider/app_theme_scope';
 import type { RootStackParamList } from './route_names';
 import { INITIAL_ROUTE, routeTable } from './routes';
@@ -60,12 +60,7 @@ export function AppNavigator({
 }: AppNavigatorProps) {
   const theme = useAppTheme();
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme(theme)}
-      linking={links ?? undefined}
-      documentTitle={{ formatter: () => APP_TITLE }}
-    >
+    <AppNavigationContainer navigationRef={navigationRef} theme={navigationTheme(theme)} linking={links}>
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenLayout={({ children, navigation }) => (
@@ -90,6 +85,6 @@ export function AppNavigator({
         ))}
         <Stack.Screen name="DashBoard" component={DashBoard} />
       </Stack.Navigator>
-    </NavigationContainer>
+    </AppNavigationContainer>
   );
 }

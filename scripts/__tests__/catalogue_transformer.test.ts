@@ -39,6 +39,13 @@ describe('the track list in the bundle', () => {
     expect(expression.length).toBeLessThan(CATALOGUE_TEXT.length / 2);
   });
 
+  it('writes the numbered files of a category as one run', () => {
+    const expression = catalogueExpression(CATALOGUE_TEXT) ?? '';
+    expect(expression).toContain('["Eighty%20Naats%",2001,2080,4,".mp3"]');
+    expect(expression).not.toContain('Eighty%20Naats%2002.mp3');
+    expect(expression.length).toBeLessThan(CATALOGUE_TEXT.length / 20);
+  });
+
   it.each([
     [
       'folders that come back after another',
@@ -58,6 +65,21 @@ describe('the track list in the bundle', () => {
       'a query and a fragment with slashes',
       { A: ['https://a.example/get.php?file=a/b.mp3#x/y', 'https://a.example/get.php?file=c.mp3'] },
     ],
+    [
+      'numbers counting up and then down, their zeros kept',
+      { A: ['t01.mp3', 't02.mp3', 't03.mp3', 't09.mp3', 't08.mp3', 't07.mp3', 't06.mp3', 't00.mp3'] },
+    ],
+    [
+      'a count that grows a digit, a gap and a change of name',
+      {
+        A: ['n8.mp3', 'n9.mp3', 'n10.mp3', 'n11.mp3', 'n12.mp3', 'n14.mp3', 'm15.mp3', 'm16.mp3', 'm17.ogg'],
+      },
+    ],
+    [
+      'more digits than a number keeps',
+      { A: ['a12345678901234567890.mp3', 'a12345678901234567891.mp3', 'a12345678901234567892.mp3'] },
+    ],
+    ['names of digits alone and numbered extensions', { A: ['1', '2', '3', 'x.mp3', 'x.mp4', 'x.mp5'] }],
   ])('gives the same value for %s', (_name, list) => {
     expect(valueOf(JSON.stringify(list))).toEqual(list);
   });

@@ -50,6 +50,39 @@ export function quadraticPoint(p0: Point, c: Point, p1: Point, t: number): Point
   };
 }
 
+export interface Circle {
+  centre: Point;
+  radius: number;
+}
+
+/** The circle through three points that do not lie on one line. */
+export function circleThrough(a: Point, b: Point, c: Point): Circle {
+  const d = 2 * (a.x * (b.y - c.y) + b.x * (c.y - a.y) + c.x * (a.y - b.y));
+  const [sa, sb, sc] = [a, b, c].map((p) => p.x * p.x + p.y * p.y) as [number, number, number];
+  const centre = {
+    x: (sa * (b.y - c.y) + sb * (c.y - a.y) + sc * (a.y - b.y)) / d,
+    y: (sa * (c.x - b.x) + sb * (a.x - c.x) + sc * (b.x - a.x)) / d,
+  };
+  return { centre, radius: Math.hypot(a.x - centre.x, a.y - centre.y) };
+}
+
+/**
+ * The outline's curved edge as the arc of a circle through the curve's two ends and its middle: the
+ * shape a view can clip to. For the Info header's shallow curve the arc stays within a fraction of a
+ * pixel of the curve.
+ */
+export function curvedEdgeArc(commands: readonly ClipCommand[]): { from: Point; to: Point; circle: Circle } {
+  const at = commands.findIndex((c) => c.type === 'quadraticBezierTo');
+  const curve = commands[at];
+  const before = commands[at - 1];
+  if (curve?.type !== 'quadraticBezierTo' || !before || before.type === 'close') {
+    throw new Error('the outline has no curved edge');
+  }
+  const from = before.to;
+  const middle = quadraticPoint(from, curve.control, curve.to, 0.5);
+  return { from, to: curve.to, circle: circleThrough(from, middle, curve.to) };
+}
+
 /** Cuts a box's lower edge into a downward bulge, for the Info header image. */
 export const ProfileCliper = {
   getClip({ width: w, height: h }: Size): ClipPath {

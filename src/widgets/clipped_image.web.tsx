@@ -12,7 +12,7 @@ export function ClippedImage({ source, width, height, clip, testID }: ClippedIma
     <svg data-testid={testID} width={width} height={height}>
       <defs>
         <clipPath id={clipId}>
-          <path data-testid={clipId} d={clip} />
+          <path data-testid={clipId} d={clip.svg} />
         </clipPath>
       </defs>
       <image

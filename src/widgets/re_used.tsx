@@ -33,7 +33,7 @@ export function ReUsed({ avatar, makersLabel, makers, yearLabel, year, version }
           source={Images['assets/app-header.jpg']}
           width={width}
           height={M.headerHeight}
-          clip={clip.svg}
+          clip={clip}
         />
         <View
           testID="info-avatar"

@@ -1,7 +1,13 @@
 import { screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { ProfileCliper, quadraticPoint, type ClipCommand } from '../../consts/pro_file_cliper';
+import {
+  circleThrough,
+  curvedEdgeArc,
+  ProfileCliper,
+  quadraticPoint,
+  type ClipCommand,
+} from '../../consts/pro_file_cliper';
 import { renderScreens } from '../../test_support/page_harness';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -41,6 +47,42 @@ describe('ProfileCliper', () => {
   });
 });
 
+describe('the curved edge as a circle', () => {
+  it.each([
+    [{ x: 0, y: 0 }, { x: 1, y: 1 }, { x: 2, y: 0 }, { x: 1, y: 0 }, 1],
+    [{ x: 3, y: 4 }, { x: -4, y: 3 }, { x: 0, y: -5 }, { x: 0, y: 0 }, 5],
+  ])('finds the circle through %o, %o and %o', (a, b, c, centre, radius) => {
+    const circle = circleThrough(a, b, c);
+    expect(circle.centre.x).toBeCloseTo(centre.x);
+    expect(circle.centre.y).toBeCloseTo(centre.y);
+    expect(circle.radius).toBeCloseTo(radius);
+  });
+
+  it.each([320, 400, 750, 1280, 2800])(
+    'stays within a third of a pixel of the header curve on a %d-wide window',
+    (width) => {
+      const { commands } = ProfileCliper.getClip({ width, height: 300 });
+      const { from, to, circle } = curvedEdgeArc(commands);
+      expect([from, to]).toEqual([
+        { x: 0, y: 240 },
+        { x: width, y: 240 },
+      ]);
+      const control = { x: width / 2, y: 300 };
+      for (let i = 0; i <= 100; i++) {
+        const p = quadraticPoint(from, control, to, i / 100);
+        const arcY = circle.centre.y + Math.sqrt(circle.radius ** 2 - (p.x - circle.centre.x) ** 2);
+        expect(Math.abs(arcY - p.y)).toBeLessThan(1 / 3);
+      }
+    },
+  );
+
+  it('refuses an outline without a curve', () => {
+    expect(() => curvedEdgeArc([{ type: 'moveTo', to: { x: 0, y: 0 } }, { type: 'close' }])).toThrow(
+      'the outline has no curved edge',
+    );
+  });
+});
+
 describe('Info screen', () => {
   it('shows the title, the makers, the year and the version', () => {
     renderScreens('info');
@@ -59,11 +101,29 @@ describe('Info screen', () => {
     expect(StyleSheet.flatten(screen.getByTestId('info-year-row').props.style).flexDirection).toBe('row');
   });
 
-  it('clips the header image with the curve for the window width', () => {
+  it('cuts the header image to the window-wide box above the curve and the round view below it', () => {
     renderScreens('info');
-    expect(screen.getByTestId('info-header-clip').props.d).toBe(
-      ProfileCliper.getClip({ width: 750, height: 300 }).svg,
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(style('info-header')).toMatchObject({ width: 750, height: 300, overflow: 'hidden' });
+    // Above the curve's ends the image stands whole.
+    expect(style('info-header-top')).toMatchObject({ left: 0, top: 0, width: 750, height: 240 });
+    // Below them the round view through the curve's ends and middle cuts it.
+    const round = style('info-header-clip');
+    const radius = round.width / 2;
+    expect(round).toMatchObject({ overflow: 'hidden', height: round.width, borderRadius: radius });
+    const centre = { x: round.left + radius, y: round.top + radius };
+    expect(centre.x).toBeCloseTo(375);
+    expect(centre.y + radius).toBeCloseTo(270);
+    expect(Math.hypot(centre.x, centre.y - 240)).toBeCloseTo(radius);
+    // Both hold the same picture at the box's own place and size.
+    const images = [screen.getByTestId('info-header-clip'), screen.getByTestId('info-header-top')].map(
+      (part) => within(part).UNSAFE_getByType(Image),
     );
+    expect(images[0]?.props.source).toBe(images[1]?.props.source);
+    const inRound = StyleSheet.flatten(images[0]?.props.style);
+    expect([round.left + inRound.left, round.top + inRound.top]).toEqual([0, 0]);
+    expect(inRound).toMatchObject({ width: 750, height: 300 });
+    expect(images.map((i) => i?.props.resizeMode)).toEqual(['cover', 'cover']);
   });
 
   it.each([

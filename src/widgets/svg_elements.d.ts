@@ -1,1 +1,0 @@
-export { ClipPath, Defs, Image, Path, Svg } from 'react-native-svg';
