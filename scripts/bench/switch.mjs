@@ -7,7 +7,7 @@ import https from 'node:https';
 import path from 'node:path';
 
 import { launchBrowser, ROOT } from '../../e2e/harness.mjs';
-import { openEighty, pickRow, pressPlay, waitForTrack } from '../../e2e/playlist_steps.mjs';
+import { openEighty, pressPlay, waitForTrack } from '../../e2e/playlist_steps.mjs';
 import { fixturePath } from '../make_fixtures.mjs';
 import { inTurns, ratioCells, reasonOf, SAMPLES } from './samples.mjs';
 
@@ -39,11 +39,31 @@ export function armSwitchTimer(page, label, url) {
   );
 }
 
-/** One switch in the app's list: row `index` tapped, "Yes" answered; ms to its `playing`. */
+const PROMPT = 'Do you want to watch ad?';
+
+/**
+ * One switch in the app's list: row `index` tapped, "Yes" answered; ms to its `playing`. As a person
+ * does, "Yes" is tapped once the prompt has faded in, not in the middle of its fade. While the switch
+ * is timed the bench only awaits the result, as on the bare element's side: the wait for the prompt
+ * to go, which polls the whole page for its text, comes after.
+ */
 export async function appSwitch(page, url, index) {
   await armSwitchTimer(page, 'Yes', url);
-  await pickRow(page, index);
-  return page.evaluate(() => window.__qvSwitch);
+  await page.getByTestId(`track-row-${index}`).click();
+  const prompt = page.getByText(PROMPT, { exact: true });
+  await prompt.waitFor({ state: 'visible' });
+  await prompt.evaluate((el) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.target instanceof Element && a.effect.target.contains(el))
+        .map((a) => a.finished),
+    ),
+  );
+  await page.getByText('Yes', { exact: true }).click();
+  const ms = await page.evaluate(() => window.__qvSwitch);
+  await prompt.waitFor({ state: 'detached' });
+  return ms;
 }
 
 /**

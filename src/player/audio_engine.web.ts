@@ -96,9 +96,12 @@ class HtmlAudioEngine implements AudioEngine {
       on(type, () => this._onStatus());
     }
     // The system's now-playing display runs the position on by itself from the rate: it needs telling
-    // only when the position jumps or the rate or the length changes, not on every time update.
+    // only when the position jumps or the rate or the length changes, not on every time update. A new
+    // source's length is told once it can play (see _onReady), not while the element is fed its start.
     for (const type of ['durationchange', 'seeked', 'ratechange', 'playing', 'pause'] as const) {
-      on(type, () => this._updatePositionState());
+      on(type, () => {
+        if (!this._load.active) this._updatePositionState();
+      });
     }
     this._setActionHandlers(true);
   }

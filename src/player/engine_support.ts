@@ -31,7 +31,8 @@ export class PendingLoad {
   }
 
   begin(): Promise<EngineStatus> {
-    this.reject(new Error(REPLACED_TEXT));
+    // Made only for a load it replaces: an error takes its stack along, in the tap that switches.
+    if (this._settle !== null) this.reject(new Error(REPLACED_TEXT));
     return new Promise<EngineStatus>((resolve, reject) => {
       this._settle = { resolve, reject };
     });

@@ -21,6 +21,7 @@ import type { PositionData } from '../player/position_data';
 import { MICROS_PER_MS, type Micros, type PlayerState } from '../player/types';
 import { usePlayerStreamWhile } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
+import { redraw } from '../services/redraw_hold';
 import { adjustableProps } from './adjustable';
 import { remainingTimeLabel } from './remaining_time';
 import { AppText } from './app_text';
@@ -264,8 +265,10 @@ function useLiveShown<T>(
   const value = usePlayerStreamWhile(direct ? null : stream, following, undefined, Object.is);
   useEffect(() => {
     if (!direct || !stream || !following) return undefined;
+    const key = {};
     const subscription = stream.subscribe({
-      next: (next) => write(next),
+      // Held with the redraws while a track switch loads its audio.
+      next: (next) => redraw(() => write(next), key),
       error: () => {
         // Stream errors are the page's to log; the leaf keeps what it shows.
       },

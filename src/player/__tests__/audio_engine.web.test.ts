@@ -172,6 +172,24 @@ describe('the web engine', () => {
     engine.release();
   });
 
+  it('tells the media session the length of a new source a task after it can play, not while it loads', async () => {
+    const engine = createEngine();
+    const { media, fire } = element();
+    session.setPositionState.mockClear();
+    const load = loadOne(engine, 'https://media.example/a.mp3');
+    media.readyState = 1;
+    media.duration = 120;
+    fire('durationchange');
+    media.readyState = 4;
+    fire('canplay');
+    fire('playing');
+    expect(session.setPositionState).not.toHaveBeenCalled();
+    await load;
+    await settle();
+    expect(session.setPositionState).toHaveBeenCalledTimes(1);
+    expect(session.setPositionState).toHaveBeenCalledWith({ duration: 120, playbackRate: 1, position: 0 });
+  });
+
   it('tells of a ready source a task after the element can play, and not to a newer load', async () => {
     const engine = createEngine();
     const { media, fire } = element();

@@ -6,6 +6,7 @@ import { MyStyles } from '../../consts/my_styles';
 import type { PositionData } from '../../player/position_data';
 import { MICROS_PER_SECOND, type PlayerState } from '../../player/types';
 import { VisualThemeScope } from '../../provider/app_theme_scope';
+import { holdRedraws } from '../../services/redraw_hold';
 import { domRoot } from '../../test_support/dom_root';
 import { SeekBarOnStream } from '../seek_bar';
 
@@ -86,5 +87,20 @@ describe('the seek bar of a playing track in the browser', () => {
     expect(find('seek-position')?.getAttribute('aria-valuenow')).toBe('200000');
     bar.playFor(1, 200);
     expect(find('remaining-time')?.textContent).toBe('01:39');
+  });
+
+  it('keeps what it shows while a track switch loads its audio, then shows the latest position', () => {
+    const bar = playing();
+    const release = holdRedraws();
+    act(() => {
+      bar.positionData.next(at(0));
+      bar.positionData.next(at(1));
+    });
+    expect(find('remaining-time')?.textContent).toBe('04:50');
+    expect(find('seek-position')?.getAttribute('aria-valuenow')).toBe('10000');
+    act(() => release());
+    expect(find('remaining-time')?.textContent).toBe('04:59');
+    expect(find('seek-position')?.getAttribute('aria-valuenow')).toBe('1000');
+    expect(find('seek-position')?.getAttribute('aria-valuetext')).toBe(positionText(1000, 300000));
   });
 });
