@@ -445,6 +445,16 @@ export async function waitUntil(page, read, check, { timeout = 15000, what = 'co
   }
 }
 
+/**
+ * The browser's back button: one entry back from the entry current when the browser acts on it, as the
+ * button goes. Playwright's goBack instead aims at the entry before the one it found current when it
+ * asked, so a traversal of the app's own in between (a dialog closed by its buttons taking its entry
+ * back) makes it a step to the entry the page already stands on, and the back is lost.
+ */
+export async function pressBack(page) {
+  await page.evaluate(() => window.history.back());
+}
+
 /** The one playing audio element (or null when none plays). */
 export async function playingAudio(page) {
   const all = await audioState(page);

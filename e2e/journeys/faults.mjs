@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { audioState, button, LABELS, playingAudio, waitUntil } from '../harness.mjs';
+import { audioState, button, LABELS, playingAudio, pressBack, waitUntil } from '../harness.mjs';
 import { SERIAL, trackUrls, withSession } from '../suite.mjs';
 import {
   currentTrack,
@@ -51,7 +51,8 @@ export function register() {
         await pickRow(page, 5, 'No');
         await pickRow(page, 5, 'Yes');
         await session.waitForLog('RewardedAd failed to load: ');
-        await page.goBack();
+        // "Yes" closed its dialog a moment ago, whose history entry the app takes back meanwhile.
+        await pressBack(page);
         await page.getByTestId('dashboard').waitFor({ state: 'visible' });
         assert.equal(await playingAudio(page), null);
       });

@@ -31,15 +31,16 @@ function whenIdle(work: () => void, fallbackMs = 0): () => void {
 
 /**
  * The next step towards the blocks around `center`: the set without those outside the kept span, or
- * with the nearest one inside it not built yet; null once it holds them all.
+ * with the nearest one inside it not built yet; null once it holds them all. Only the distance from
+ * `center` lets a block go: the first ones stay while the list has no tracks yet, so that the tracks
+ * come with their first screenful built at once.
  */
 export function nextBlocks(built: ReadonlySet<number>, center: number, blocks: number): Set<number> | null {
-  const kept = (b: number) => b >= 0 && b < blocks && Math.abs(b - center) <= KEPT_BLOCKS;
-  const far = [...built].filter((b) => !kept(b));
-  if (far.length > 0) return new Set([...built].filter(kept));
+  const near = (b: number) => Math.abs(b - center) <= KEPT_BLOCKS;
+  if ([...built].some((b) => !near(b))) return new Set([...built].filter(near));
   for (let step = 0; step <= KEPT_BLOCKS; step++) {
     for (const b of [center + step, center - step]) {
-      if (kept(b) && !built.has(b)) return new Set([...built, b]);
+      if (b >= 0 && b < blocks && near(b) && !built.has(b)) return new Set([...built, b]);
     }
   }
   return null;

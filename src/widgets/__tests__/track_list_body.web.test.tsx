@@ -105,6 +105,14 @@ describe('the track list in a browser', () => {
     expect(built()).toEqual(Array.from({ length: 656 }, (_, i) => i));
   });
 
+  it('keeps its first screenful while it waits for its tracks, and builds it with them at once', () => {
+    // The page's list has no tracks until its player hands them over, and the page may be idle meanwhile.
+    const rest = show(0);
+    idle(3);
+    show(656, rest);
+    expect(built()).toEqual(range(0, 20));
+  });
+
   it('keeps seventy blocks either side of where a far longer list rests, built nearest first', () => {
     const rest = show(5000);
     idle(100);
