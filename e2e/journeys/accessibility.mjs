@@ -10,6 +10,7 @@ import {
   LABELS,
   LoopModeTexts,
   playingAudio,
+  pressBack,
   waitUntil,
 } from '../harness.mjs';
 import { currentTrack, openEighty, pressPlay, remainingSeconds, waitForRow } from '../playlist_steps.mjs';
@@ -173,7 +174,7 @@ export function register() {
             .click({ position: { x: 5, y: 5 } });
           await dialog.shown(page).waitFor({ state: 'detached' });
           await page.waitForTimeout(300);
-          await page.goBack();
+          await pressBack(page);
           await page.getByTestId('dashboard').waitFor({ state: 'visible' });
           await waitUntil(
             page,
@@ -338,7 +339,7 @@ export function register() {
           { what: 'the dark Yes in #BB86FC' },
         );
         await page.getByText('No', { exact: true }).click();
-        await page.goBack();
+        await pressBack(page);
         await button(page, LABELS.settings).click();
         await page.getByTestId('settings').waitFor({ state: 'visible' });
         const track = await waitUntil(
@@ -512,7 +513,7 @@ export function register() {
         await page.getByText(PROMPT, { exact: true }).waitFor({ state: 'detached' });
         await waitForRow(page, 2);
 
-        await page.goBack();
+        await pressBack(page);
         await button(page, LABELS.settings).click();
         const box = page.getByTestId('dark-theme-switch-box');
         await box.waitFor({ state: 'visible' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { audioState, button, LABELS, playingAudio, waitUntil } from '../harness.mjs';
+import { audioState, button, LABELS, playingAudio, pressBack, waitUntil } from '../harness.mjs';
 import {
   clickSliderAt,
   closeDialog,
@@ -317,7 +317,7 @@ export function register() {
         await pickRow(page, 3);
         await waitForTrack(page, 3);
         await pressPlay(page);
-        await page.goBack();
+        await pressBack(page);
         await page.getByTestId('dashboard').waitFor({ state: 'visible' });
         await waitUntil(
           page,
