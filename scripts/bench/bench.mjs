@@ -6,7 +6,13 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { assetSize, buildAppAndroid, buildBlankApp, scriptSize } from './bench_builds.mjs';
+import {
+  assetSize,
+  buildAppAndroid,
+  buildBlankAndroidWithAppSettings,
+  buildBlankApp,
+  scriptSize,
+} from './bench_builds.mjs';
 import { catalogueImport } from './bench_catalogue.mjs';
 import { buildCountingApp } from './counting_build.mjs';
 import { fastScroll } from './fast_scroll.mjs';
@@ -557,11 +563,14 @@ function nativeBundles(blank) {
     const baseAssets = assetSize(blank);
     const limit = 1.4;
     const ratio = app.raw / base.raw;
+    const alike = scriptSize(buildBlankAndroidWithAppSettings(), 'android');
     row(
       'Android JS bundle: app vs blank Expo app',
       `×${ratio.toFixed(2)} (${ratio <= limit ? 'met' : 'not met'})`,
       `≤ ×${limit}`,
-      `${kb(app.raw)} vs ${kb(base.raw)}; gzip ${kb(app.gzip)} vs ${kb(base.gzip)}`,
+      `${kb(app.raw)} vs ${kb(base.raw)}; gzip ${kb(app.gzip)} vs ${kb(base.gzip)}; ` +
+        `against the blank app built with the app's own bundler settings (.env) ` +
+        `×${(app.raw / alike.raw).toFixed(2)} (${kb(alike.raw)})`,
     );
     androidByPackage(row, appDir, blank);
     row(

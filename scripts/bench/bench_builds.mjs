@@ -3,6 +3,7 @@
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -90,6 +91,20 @@ export function buildBlankApp() {
     web: expoExport(BLANK_DIR, 'web', path.join(BLANK_DIR, 'dist')),
     android: expoExport(BLANK_DIR, 'android', path.join(BLANK_DIR, 'dist-android')),
   };
+}
+
+/**
+ * The blank app's Android export built with the app's own bundler settings (its .env), so that the
+ * share of the app's bytecode those settings save the blank app too can be told apart.
+ */
+export function buildBlankAndroidWithAppSettings() {
+  const env = path.join(BLANK_DIR, '.env');
+  copyFileSync(path.join(ROOT, '.env'), env);
+  try {
+    return expoExport(BLANK_DIR, 'android', path.join(BLANK_DIR, 'dist-android-settings'));
+  } finally {
+    rmSync(env, { force: true });
+  }
 }
 
 /** Exports the app for Android into .bench/android. */
