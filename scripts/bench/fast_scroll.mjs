@@ -154,6 +154,15 @@ export async function fastScroll(browser, row, { sizes = [80, 656, 5000] } = {})
       );
       const plain = await bare.newPage();
       await plain.setContent(staticList(rows, rowHeight));
+      // The app was opened with a click, so the pointer rests over its page; the browser then moves it
+      // over whatever the list scrolls under it (hover, boundary events) at every frame. The static page
+      // gets the pointer at the same point, so that both pay that alike.
+      const pointer = await page.evaluate((sel) => {
+        const box = document.querySelector(sel).getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      }, LIST);
+      await page.mouse.move(pointer.x, pointer.y);
+      await plain.mouse.move(pointer.x, pointer.y);
       const cdp = await page.context().newCDPSession(page);
       const plainCdp = await bare.newCDPSession(plain);
       for (const cpu of [1, 4]) {

@@ -2,6 +2,7 @@ import { useContext, useState, type ComponentType, type ReactNode } from 'react'
 import { Dimensions, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { unpositioned } from '../consts/unpositioned';
 import { useAdsPermission } from './ads_consent';
 import type { SlotName } from './slot_names';
 import { AdHelper, type BannerHandle } from './ads_helper';
@@ -73,7 +74,11 @@ function BannerBox({ name, placement }: { name: SlotName; placement: SlotPlaceme
   const rested = useRestedOnce();
   const { banner, size } = useBanner(placement === 'inline' && !rested ? null : request);
   return (
-    <View testID={`banner-${name}`} onLayout={onLayout} style={[styles.box, { height }]}>
+    <View
+      testID={`banner-${name}`}
+      onLayout={onLayout}
+      style={[styles.box, { height }, placement === 'inline' ? unpositioned : null]}
+    >
       {size ? (
         <adsService.BannerView
           key={requestKey(size)}

@@ -10,12 +10,10 @@ import {
 import {
   Animated,
   PixelRatio,
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type ViewStyle,
 } from 'react-native';
 
 import { _getSmartBannerHeight } from '../ads/banner_slot';
@@ -24,6 +22,7 @@ import { scrollRest, ScrollRestContext } from '../ads/scroll_rest';
 import { fontSize18Bold, fontWeightW500 } from '../consts/app_text_styles';
 import type { AppTheme } from '../consts/my_styles';
 import { hasBannerAfter, PlaylistSizes } from '../consts/playlist_layout';
+import { unpositioned } from '../consts/unpositioned';
 import type { CategoryKeeper } from '../offline/keeper';
 import type { Player, SequenceState, UriAudioSource } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
@@ -34,6 +33,7 @@ import { useDialogs } from './dialog_host';
 import { KeptMark } from './keep_button';
 import { AppText } from './app_text';
 import { CurrentItem } from './current_item';
+import { OneLineText } from './one_line_text';
 import { RowButton } from './row_button';
 import { TrackListBody } from './track_list_body';
 
@@ -138,11 +138,6 @@ export function TrackList({ player, InListSlot, theme, scroll, keeper = null }: 
 
 type RowLook = ReturnType<typeof rowStyles>;
 
-// In the browser every box of the toolkit is positioned, and so a layer of its own that each paint and
-// hit test of the list walks; nothing in a row stands over another, so its boxes are left in the flow.
-const unpositioned =
-  Platform.OS === 'web' ? ({ position: 'static', zIndex: 'auto' } as unknown as ViewStyle) : null;
-
 /** The rows' styles for a theme, made once per list so that a row builds none of its own. */
 function rowStyles(theme: AppTheme) {
   const titleStyle = fontSize18Bold(theme);
@@ -205,12 +200,8 @@ export const TrackRow = memo(function TrackRow({
         <View testID={`track-avatar-${index}`} style={look.avatar}>
           <AppText style={look.artist}>{source.tag.artist}</AppText>
         </View>
-        <AppText style={look.title} numberOfLines={1} ellipsizeMode="tail">
-          {source.tag.title}
-        </AppText>
-        <AppText style={look.trailing} numberOfLines={1} ellipsizeMode="tail">
-          {source.tag.album}
-        </AppText>
+        <OneLineText style={look.title}>{source.tag.title}</OneLineText>
+        <OneLineText style={look.trailing}>{source.tag.album}</OneLineText>
         {keeper ? <KeptMark keeper={keeper} index={index} /> : null}
       </RowButton>
       {InListSlot ? <InListSlot /> : null}
