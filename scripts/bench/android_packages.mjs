@@ -110,6 +110,6 @@ export function androidByPackage(row, appDir, blankDir, shown = 12) {
     'Android bytecode by package, KiB: app (blank app where it has the package)',
     `${kib(app.size)} vs ${kib(blank.size)} KiB`,
     '—',
-    `${listed.join('; ')}; the other packages add ${kib(rest)}; strings and headers ${kib(app.unmapped)} (blank ${kib(blank.unmapped)})${inside}`,
+    `${listed.join('; ')}; the other packages ${rest >= 0 ? `add ${kib(rest)}` : `come to ${kib(-rest)} less than the blank app's`}; strings and headers ${kib(app.unmapped)} (blank ${kib(blank.unmapped)})${inside}`,
   );
 }
