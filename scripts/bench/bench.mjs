@@ -24,7 +24,7 @@ import {
   waitUntil,
 } from '../../e2e/harness.mjs';
 import { collectGarbage, heapSnapshot } from '../../e2e/heap.mjs';
-import { openEighty, pressPlay, waitForTrack } from '../../e2e/playlist_steps.mjs';
+import { openEighty, pressPlay, shownLabel, waitForTrack } from '../../e2e/playlist_steps.mjs';
 import { inTurns, median, ratioCells, reasonOf, SAMPLES } from './samples.mjs';
 import { androidByPackage } from './android_packages.mjs';
 import { appSwitch, bareSwitcher, eightyUrls, httpsSwitch } from './switch.mjs';
@@ -285,7 +285,7 @@ async function playbackCost(browser, baseUrl, fixture, length, withHidden) {
 
     try {
       await page.evaluate(() => window.__qvSetHidden(true));
-      const label = await page.getByTestId('remaining-time').first().innerText();
+      const label = await shownLabel(page);
       const h0 = await taskSeconds(cdp);
       const hr0 = await totalRenders(page);
       await page.waitForTimeout(seconds * 1000);
@@ -296,7 +296,7 @@ async function playbackCost(browser, baseUrl, fixture, length, withHidden) {
       const back = Date.now();
       await waitUntil(
         page,
-        () => page.getByTestId('remaining-time').first().innerText(),
+        () => shownLabel(page),
         (text) => text !== label,
         { what: 'the seek bar caught up' },
       );

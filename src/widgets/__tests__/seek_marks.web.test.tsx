@@ -1,36 +1,15 @@
+import { animateDouble } from '../../test_support/animate_double';
 import { domRoot } from '../../test_support/dom_root';
 import { SeekMarks } from '../seek_marks';
 import type { MarksAim } from '../seek_marks_types';
 
-// The test document has no animations of its own: this stands in for Element.animate, keeping what
-// each call asked for and whether it was cancelled.
-interface Asked {
-  element: Element;
-  frames: Keyframe[];
-  timing: KeyframeAnimationOptions;
-  cancelled: boolean;
-}
-let asked: Asked[] = [];
+const animations = animateDouble();
 beforeEach(() => {
   // The clock stands still unless a test moves it.
   jest.useFakeTimers();
-  asked = [];
-  Object.defineProperty(HTMLElement.prototype, 'animate', {
-    configurable: true,
-    value(this: Element, frames: Keyframe[], timing: KeyframeAnimationOptions) {
-      const entry: Asked = { element: this, frames, timing, cancelled: false };
-      asked.push(entry);
-      return {
-        cancel: () => {
-          entry.cancelled = true;
-        },
-      };
-    },
-  });
 });
 afterEach(() => {
   jest.useRealTimers();
-  delete (HTMLElement.prototype as { animate?: unknown }).animate;
 });
 
 const still: MarksAim = { offset: 44, share: 44 / 300, width: 300, durationMs: 30_000, speed: 0, at: 0 };
@@ -39,7 +18,7 @@ describe('the seek marks in a browser', () => {
   const dom = domRoot();
   const thumb = () => dom.container.querySelector('[data-testid="seek-thumb"]') as HTMLElement;
   const fill = () => dom.container.querySelector('[data-testid="seek-fill"]') as HTMLElement;
-  const running = () => asked.filter((a) => !a.cancelled);
+  const running = animations.running;
 
   it('moves the thumb and the fill a pixel at a time to the end over the rest of the track', () => {
     dom.render(
@@ -83,7 +62,7 @@ describe('the seek marks in a browser', () => {
     dom.render(
       <SeekMarks aim={{ ...still, speed: 1, at: performance.now() }} fillStyle={{}} thumbStyle={{}} />,
     );
-    const first = [...asked];
+    const first = [...animations.asked];
     dom.render(
       <SeekMarks
         aim={{ ...still, offset: 200, share: 200 / 300, speed: 1, at: performance.now() }}
