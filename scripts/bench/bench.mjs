@@ -221,19 +221,18 @@ const HIDING = () => {
   };
 };
 
-/** A bare audio element playing `fixture` on a blank page of its own; its CDP session reads its CPU. */
+/**
+ * A bare audio element playing `fixture` on a blank page of its own; its CDP session reads its CPU. It
+ * is started as the app's page is, by a click with the pointer, which then rests on the page: the
+ * browser looks again at what lies under a resting pointer whenever the page's layout changes.
+ */
 async function playingBareElement(browser, baseUrl, fixture) {
   const bare = await openSession(browser, baseUrl);
   bare.audio.pick = () => fixture;
-  await bare.page.goto('about:blank');
+  const start = await bareSwitcher(bare.page, { pointer: true });
   const cdp = await bare.page.context().newCDPSession(bare.page);
   await cdp.send('Performance.enable');
-  await bare.page.evaluate(async () => {
-    const audio = document.createElement('audio');
-    document.body.append(audio);
-    audio.src = 'https://archive.example.org/bench/bare.mp3';
-    await audio.play();
-  });
+  await start();
   return { cdp, close: () => bare.close() };
 }
 
