@@ -24,7 +24,8 @@ import { useAppTheme } from '../provider/app_theme_scope';
 import { adjustableProps } from './adjustable';
 import { remainingTimeLabel } from './remaining_time';
 import { liveWrites } from './live_write';
-import { SeekLabel } from './seek_label';
+import { AppText } from './app_text';
+import { useLabelRoll } from './seek_label';
 import type { LabelCourse } from './seek_label_types';
 import { SeekMarks } from './seek_marks';
 import type { MarksAim } from './seek_marks_types';
@@ -361,12 +362,15 @@ const TouchTrack = memo(function TouchTrack({
 });
 
 const RemainingLabel = memo(function RemainingLabel({ look }: { look: Look }) {
-  const node = useRef<unknown>(null);
+  const node = useRef<ComponentRef<typeof AppText>>(null);
   const write = useCallback((text: string) => liveWrites?.text(node.current, text), []);
   const text = useLiveShown(useContext(LabelShown), liveLabel, true, write);
+  const shown = useLabelRoll(node, text, useContext(LabelCourseShown));
   return (
     <View pointerEvents="none" style={styles.labelBox} testID="remaining-time-box">
-      <SeekLabel nodeRef={node} text={text} course={useContext(LabelCourseShown)} style={look.label} />
+      <AppText ref={node} testID="remaining-time" numberOfLines={1} style={look.label}>
+        {shown}
+      </AppText>
     </View>
   );
 });

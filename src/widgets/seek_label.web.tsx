@@ -1,9 +1,8 @@
-import { useLayoutEffect, useState, type ComponentRef, type Ref } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { MICROS_PER_MS } from '../player/types';
-import { AppText } from './app_text';
 import { remainingTimeLabel } from './remaining_time';
-import type { LabelCourse, SeekLabelComponent } from './seek_label_types';
+import type { LabelCourse, LabelRoll } from './seek_label_types';
 
 const MS_PER_HOUR = 3_600_000;
 
@@ -120,15 +119,15 @@ function rollIn(node: HTMLElement, course: LabelCourse, now: number) {
  * and draw nothing; what a screen reader reads is its name, written once a second (`liveWrites`).
  * Standing still, it is its text.
  */
-export const SeekLabel = function SeekLabel({ text, course, style, nodeRef }) {
+export const useLabelRoll: LabelRoll = (node, text, course) => {
   const rolls = course !== null && course.speed > 0 && course.duration > course.from && canRoll();
   // Counts the forms a rolling label has taken on its course.
   const [form, setForm] = useState(0);
   useLayoutEffect(() => {
-    const node = (nodeRef as { current: unknown } | null)?.current;
-    if (!rolls || course === null || !(node instanceof HTMLElement)) return undefined;
+    const element = node.current;
+    if (!rolls || course === null || !(element instanceof HTMLElement)) return undefined;
     const now = performance.now();
-    const rolled = rollIn(node, course, now);
+    const rolled = rollIn(element, course, now);
     const next =
       rolled.nextFormAt !== null
         ? setTimeout(() => setForm((n) => n + 1), Math.max(0, rolled.nextFormAt - now))
@@ -137,15 +136,6 @@ export const SeekLabel = function SeekLabel({ text, course, style, nodeRef }) {
       clearTimeout(next);
       rolled.undo();
     };
-  }, [rolls, course, nodeRef, form]);
-  return (
-    <AppText
-      ref={nodeRef as Ref<ComponentRef<typeof AppText>>}
-      testID="remaining-time"
-      numberOfLines={1}
-      style={style}
-    >
-      {rolls ? null : text}
-    </AppText>
-  );
-} satisfies SeekLabelComponent;
+  }, [rolls, course, node, form]);
+  return rolls ? null : text;
+};

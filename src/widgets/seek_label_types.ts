@@ -1,5 +1,4 @@
-import type { ReactNode, Ref } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { RefObject } from 'react';
 
 import type { Micros } from '../player/types';
 
@@ -14,15 +13,9 @@ export interface LabelCourse {
   duration: Micros;
 }
 
-export interface SeekLabelProps {
-  /** What the label shows while it stands still (and where it cannot move by itself). */
-  text: string;
-  /** Given while the position moves on by itself: the label may count down on its own meanwhile. */
-  course: LabelCourse | null;
-  style: StyleProp<TextStyle>;
-  /** The label's text element, for the writes that follow the position (`liveWrites`). */
-  nodeRef: Ref<unknown>;
-}
-
-/** Draws the seek bar's remaining-time label; the file per platform says whether it counts down by itself. */
-export type SeekLabelComponent = (props: SeekLabelProps) => ReactNode;
+/**
+ * What the remaining-time label's text element (`node`) holds for `text`: the text itself, or nothing
+ * while, given a `course`, its digits move on by themselves (the file per platform says whether they can,
+ * and draws them into the element).
+ */
+export type LabelRoll = (node: RefObject<unknown>, text: string, course: LabelCourse | null) => string | null;

@@ -1,14 +1,21 @@
-import { act, createRef } from 'react';
+import { act, createRef, type ComponentRef, type RefObject } from 'react';
 
 import { MyStyles } from '../../consts/my_styles';
 import { MICROS_PER_MS, MICROS_PER_SECOND } from '../../player/types';
 import { VisualThemeScope } from '../../provider/app_theme_scope';
 import { animateDouble, transformAt } from '../../test_support/animate_double';
 import { domRoot } from '../../test_support/dom_root';
+import { AppText } from '../app_text';
 import { liveWrites } from '../live_write';
 import { remainingTimeLabel } from '../remaining_time';
-import { SeekLabel } from '../seek_label';
-import type { LabelCourse, SeekLabelProps } from '../seek_label_types';
+import { useLabelRoll } from '../seek_label';
+import type { LabelCourse } from '../seek_label_types';
+
+interface LabelProps {
+  nodeRef: RefObject<ComponentRef<typeof AppText> | null>;
+  text: string;
+  course: LabelCourse | null;
+}
 
 const S = MICROS_PER_SECOND;
 const animations = animateDouble();
@@ -20,10 +27,18 @@ afterEach(() => jest.useRealTimers());
 
 describe('the remaining-time label in a browser', () => {
   const dom = domRoot();
-  const show = (props: SeekLabelProps) =>
+  // The label as the seek bar draws it: its text element holds what the hook gives it.
+  function Label({ nodeRef, text, course }: LabelProps) {
+    return (
+      <AppText ref={nodeRef} testID="remaining-time">
+        {useLabelRoll(nodeRef, text, course)}
+      </AppText>
+    );
+  }
+  const show = (props: LabelProps) =>
     dom.render(
       <VisualThemeScope theme={MyStyles.themeData(false)}>
-        <SeekLabel {...props} />
+        <Label {...props} />
       </VisualThemeScope>,
     );
   const label = () => dom.container.querySelector('[data-testid="remaining-time"]') as HTMLElement;
@@ -44,9 +59,9 @@ describe('the remaining-time label in a browser', () => {
   }
 
   function roll(course: Omit<LabelCourse, 'at'>, text = 'unused') {
-    const node = createRef<unknown>();
+    const node = createRef<ComponentRef<typeof AppText>>();
     const at = performance.now();
-    show({ nodeRef: node, text: text, course: { ...course, at }, style: {} });
+    show({ nodeRef: node, text, course: { ...course, at } });
     return { node, at };
   }
 
@@ -92,11 +107,11 @@ describe('the remaining-time label in a browser', () => {
   });
 
   it('standing still it is its text again, the moves cancelled and nothing of them left', () => {
-    const node = createRef<unknown>();
+    const node = createRef<ComponentRef<typeof AppText>>();
     const course = { from: 10 * S, speed: 1, duration: 300 * S, at: performance.now() };
-    show({ nodeRef: node, text: '04:50', course: course, style: {} });
+    show({ nodeRef: node, text: '04:50', course });
     expect(animations.running()).toHaveLength(4);
-    show({ nodeRef: node, text: '04:45', course: null, style: {} });
+    show({ nodeRef: node, text: '04:45', course: null });
     expect(animations.running()).toHaveLength(0);
     expect(label().children).toHaveLength(0);
     expect(label().textContent).toBe('04:45');
