@@ -100,6 +100,8 @@ function rollIn(node: HTMLElement, course: LabelCourse, now: number) {
   }
   for (const part of made) part.setAttribute('aria-hidden', 'true');
   node.setAttribute('data-rolls', '');
+  // A text made of hidden parts is read by its name, which a counting-down time may carry.
+  node.setAttribute('role', 'timer');
   node.setAttribute('aria-label', label);
   node.append(...made);
   return {
@@ -108,6 +110,7 @@ function rollIn(node: HTMLElement, course: LabelCourse, now: number) {
       moves.forEach((m) => m.cancel());
       made.forEach((m) => m.remove());
       node.removeAttribute('data-rolls');
+      node.removeAttribute('role');
       node.removeAttribute('aria-label');
     },
   };

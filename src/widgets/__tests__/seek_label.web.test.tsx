@@ -98,7 +98,7 @@ describe('the remaining-time label in a browser', () => {
 
   it('is read out by its name, which the writes follow while its digits move', () => {
     const { node } = roll({ from: 10.5 * S, speed: 1, duration: 300 * S });
-    expect(label().getAttribute('aria-label')).toBe('04:49');
+    expect([label().getAttribute('role'), label().getAttribute('aria-label')]).toEqual(['timer', '04:49']);
     expect([...label().children].every((part) => part.getAttribute('aria-hidden') === 'true')).toBe(true);
     liveWrites?.text(node.current, '04:48');
     expect(label().getAttribute('aria-label')).toBe('04:48');
@@ -115,7 +115,7 @@ describe('the remaining-time label in a browser', () => {
     expect(animations.running()).toHaveLength(0);
     expect(label().children).toHaveLength(0);
     expect(label().textContent).toBe('04:45');
-    expect(label().hasAttribute('aria-label')).toBe(false);
+    expect(label().hasAttribute('aria-label') || label().hasAttribute('role')).toBe(false);
     liveWrites?.text(node.current, '04:44');
     expect(label().textContent).toBe('04:44');
   });
