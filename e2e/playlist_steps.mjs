@@ -97,9 +97,32 @@ export async function pressPlay(page) {
   );
 }
 
+/**
+ * The remaining-time label as drawn. While the track plays its digits are columns moved by the
+ * browser's animations: each column's digit is the line its animated transform shows.
+ */
+export function shownLabel(page) {
+  return page
+    .getByTestId('remaining-time')
+    .first()
+    .evaluate((label) => {
+      if (!label.hasAttribute('data-rolls')) return label.innerText;
+      return [...label.children]
+        .map((part) => {
+          const strip = part.firstElementChild;
+          if (!strip) return part.textContent;
+          const lines = strip.textContent.split('\n');
+          const moved = new DOMMatrixReadOnly(getComputedStyle(strip).transform).m42;
+          const line = Math.round(-moved / part.getBoundingClientRect().height);
+          return lines[line] ?? '?';
+        })
+        .join('');
+    });
+}
+
 /** Seconds shown by the remaining-time label (MM:SS or H:MM:SS). */
 export async function remainingSeconds(page) {
-  const text = await page.getByTestId('remaining-time').first().innerText();
+  const text = await shownLabel(page);
   return text
     .trim()
     .split(':')

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { audioState, button, LABELS, playingAudio, pressBack, waitUntil } from '../harness.mjs';
+import {
+  AUDIO_SELECTOR,
+  audioState,
+  button,
+  LABELS,
+  playingAudio,
+  pressBack,
+  waitUntil,
+} from '../harness.mjs';
 import {
   clickSliderAt,
   closeDialog,
@@ -256,6 +264,76 @@ export function register() {
         assert.equal(all[2], off[2], 'loop all keeps the repeat glyph');
         assert.notEqual(one[2], all[2], 'loop one shows repeat_one');
         assert.deepEqual(offAgain, off);
+      });
+    });
+
+    test('the time that remains counts down with the audio: playing, after a seek, at another speed, paused', async () => {
+      await withSession('remaining-time', {}, async (session) => {
+        const { page } = session;
+        // Seconds shown against the seconds the element has left, read one after the other.
+        const both = async () => {
+          const shown = await remainingSeconds(page);
+          const left = await page.evaluate((selector) => {
+            const audio = document.querySelector(selector);
+            return audio.duration - audio.currentTime;
+          }, AUDIO_SELECTOR);
+          return { shown, left };
+        };
+        // The label may change up to a third of a second before or after the element's time does.
+        const near = ({ shown, left }) =>
+          Math.floor(left - 0.35) <= shown && shown <= Math.floor(left + 0.35);
+        // For a while: the label keeps with the element, and moves on.
+        const follows = async (what) => {
+          const seen = new Set();
+          for (let i = 0; i < 8; i++) {
+            const read = await both();
+            assert.ok(near(read), `${what}: shows ${read.shown} s left, the element has ${read.left}`);
+            seen.add(read.shown);
+            await page.waitForTimeout(300);
+          }
+          assert.ok(seen.size >= 2, `${what}: the label moves on`);
+          // Moved by the browser's animations, not written anew each second.
+          assert.ok(await rolls(), `${what}: the label's digits roll`);
+        };
+        const rolls = () =>
+          page
+            .getByTestId('remaining-time')
+            .first()
+            .evaluate((label) => label.hasAttribute('data-rolls'));
+        await openEighty(session);
+        await waitForTrack(page, 0);
+        await pressPlay(page);
+        await follows('playing');
+
+        await page.getByTestId('seek-position').first().focus();
+        const before = await remainingSeconds(page);
+        await page.keyboard.press('ArrowRight');
+        await waitUntil(
+          page,
+          () => remainingSeconds(page),
+          (s) => s <= before - 9,
+          { what: 'the seek shown' },
+        );
+        await follows('after a seek');
+
+        await button(page, LABELS.speed).click();
+        await clickSliderAt(page, 0.999);
+        await waitUntil(
+          page,
+          () => playingAudio(page),
+          (a) => a && a.playbackRate === 1.5,
+          { what: 'speed 1.5' },
+        );
+        await closeDialog(page);
+        await follows('at 1.5x');
+
+        await button(page, LABELS.pause).click();
+        await button(page, LABELS.play).waitFor();
+        const paused = await both();
+        assert.ok(near(paused), `paused: shows ${paused.shown} s left, the element has ${paused.left}`);
+        await page.waitForTimeout(1200);
+        assert.deepEqual(await both(), paused, 'a paused label stands');
+        assert.equal(await rolls(), false, 'a paused label is its text');
       });
     });
 

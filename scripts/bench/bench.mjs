@@ -30,7 +30,7 @@ import {
   waitUntil,
 } from '../../e2e/harness.mjs';
 import { collectGarbage, heapSnapshot } from '../../e2e/heap.mjs';
-import { openEighty, pressPlay, waitForTrack } from '../../e2e/playlist_steps.mjs';
+import { openEighty, pressPlay, shownLabel, waitForTrack } from '../../e2e/playlist_steps.mjs';
 import { inTurns, median, ratioCells, reasonOf, SAMPLES } from './samples.mjs';
 import { androidByPackage } from './android_packages.mjs';
 import { appSwitch, bareSwitcher, eightyUrls, httpsSwitch } from './switch.mjs';
@@ -227,19 +227,18 @@ const HIDING = () => {
   };
 };
 
-/** A bare audio element playing `fixture` on a blank page of its own; its CDP session reads its CPU. */
+/**
+ * A bare audio element playing `fixture` on a blank page of its own; its CDP session reads its CPU. It
+ * is started as the app's page is, by a click with the pointer, which then rests on the page: the
+ * browser looks again at what lies under a resting pointer whenever the page's layout changes.
+ */
 async function playingBareElement(browser, baseUrl, fixture) {
   const bare = await openSession(browser, baseUrl);
   bare.audio.pick = () => fixture;
-  await bare.page.goto('about:blank');
+  const start = await bareSwitcher(bare.page, { pointer: true });
   const cdp = await bare.page.context().newCDPSession(bare.page);
   await cdp.send('Performance.enable');
-  await bare.page.evaluate(async () => {
-    const audio = document.createElement('audio');
-    document.body.append(audio);
-    audio.src = 'https://archive.example.org/bench/bare.mp3';
-    await audio.play();
-  });
+  await start();
   return { cdp, close: () => bare.close() };
 }
 
@@ -291,7 +290,7 @@ async function playbackCost(browser, baseUrl, fixture, length, withHidden) {
 
     try {
       await page.evaluate(() => window.__qvSetHidden(true));
-      const label = await page.getByTestId('remaining-time').first().innerText();
+      const label = await shownLabel(page);
       const h0 = await taskSeconds(cdp);
       const hr0 = await totalRenders(page);
       await page.waitForTimeout(seconds * 1000);
@@ -302,7 +301,7 @@ async function playbackCost(browser, baseUrl, fixture, length, withHidden) {
       const back = Date.now();
       await waitUntil(
         page,
-        () => page.getByTestId('remaining-time').first().innerText(),
+        () => shownLabel(page),
         (text) => text !== label,
         { what: 'the seek bar caught up' },
       );

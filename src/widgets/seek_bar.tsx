@@ -24,8 +24,10 @@ import { useAppTheme } from '../provider/app_theme_scope';
 import { redraw } from '../services/redraw_hold';
 import { adjustableProps } from './adjustable';
 import { remainingTimeLabel } from './remaining_time';
-import { AppText } from './app_text';
 import { liveWrites } from './live_write';
+import { AppText } from './app_text';
+import { useLabelRoll } from './seek_label';
+import type { LabelCourse } from './seek_label_types';
 import { SeekMarks } from './seek_marks';
 import type { MarksAim } from './seek_marks_types';
 
@@ -225,6 +227,7 @@ const BufferedTrack = memo(function BufferedTrack({
 // update redraws those leaves alone and not the bar's frame with its sliders.
 const MarksShown = createContext<MarksAim>({ offset: 0, share: 0, width: 0, durationMs: 0, speed: 0, at: 0 });
 const LabelShown = createContext('');
+const LabelCourseShown = createContext<LabelCourse | null>(null);
 const ValueShown = createContext(0);
 
 /**
@@ -365,10 +368,11 @@ const RemainingLabel = memo(function RemainingLabel({ look }: { look: Look }) {
   const node = useRef<ComponentRef<typeof AppText>>(null);
   const write = useCallback((text: string) => liveWrites?.text(node.current, text), []);
   const text = useLiveShown(useContext(LabelShown), liveLabel, true, write);
+  const shown = useLabelRoll(node, text, useContext(LabelCourseShown));
   return (
     <View pointerEvents="none" style={styles.labelBox} testID="remaining-time-box">
       <AppText ref={node} testID="remaining-time" numberOfLines={1} style={look.label}>
-        {text}
+        {shown}
       </AppText>
     </View>
   );
@@ -456,22 +460,28 @@ export function SeekBar({
   const touchValue = drag ? drag.value : 0;
   const dragging = dragValue !== undefined;
   const liveShown = useMemo(() => ({ live: live ?? null, dragging }), [live, dragging]);
+  const labelCourse = useMemo<LabelCourse | null>(
+    () => (moving ? { from: moving.from, at: moving.at, speed: moving.speed, duration } : null),
+    [moving, duration],
+  );
 
   return (
     <LiveShown value={liveShown}>
       <MarksShown value={marks}>
         <LabelShown value={remainingTimeLabel(duration, position)}>
-          <ValueShown value={wholeSeconds(positionValue)}>
-            <SeekBarFrame
-              durationMs={durationMs}
-              bufferedValue={bufferedValue}
-              touchValue={touchValue}
-              look={look}
-              handlers={handlers}
-              onAdjust={onAdjust}
-              onLayout={onLayout}
-            />
-          </ValueShown>
+          <LabelCourseShown value={labelCourse}>
+            <ValueShown value={wholeSeconds(positionValue)}>
+              <SeekBarFrame
+                durationMs={durationMs}
+                bufferedValue={bufferedValue}
+                touchValue={touchValue}
+                look={look}
+                handlers={handlers}
+                onAdjust={onAdjust}
+                onLayout={onLayout}
+              />
+            </ValueShown>
+          </LabelCourseShown>
         </LabelShown>
       </MarksShown>
     </LiveShown>
