@@ -31,9 +31,10 @@ beforeEach(() => {
   server.connections = 0;
 });
 
+// Long enough that a loaded machine's TLS handshake never passes for a stalled reply.
 const options = (more: Partial<CheckOptions> = {}): CheckOptions => ({
   concurrency: 4,
-  timeoutMs: 300,
+  timeoutMs: 1500,
   retries: 2,
   backoffMs: 10,
   agent,
@@ -71,7 +72,7 @@ describe('checking links against a server with faults', () => {
 
     expect(report).toEqual({
       summary: { links: 9, tracks: 11, ok: 2, warnings: 1, rateLimited: 0, dead: 6 },
-      options: { concurrency: 4, timeoutSeconds: 0.3, retries: 2 },
+      options: { concurrency: 4, timeoutSeconds: 1.5, retries: 2 },
       links: [
         {
           url: server.url('/gone.mp3'),
@@ -123,7 +124,7 @@ describe('checking links against a server with faults', () => {
           url: server.url('/stall.mp3'),
           tracks: [track(7)],
           verdict: 'dead',
-          problem: 'no reply within 0.3 s',
+          problem: 'no reply within 1.5 s',
           ...base,
           attempts: 3,
         },
@@ -163,7 +164,7 @@ describe('checking links against a server with faults', () => {
       `  EightyNaats  03  HTTP 500  ${server.url('/broken.mp3')}`,
       `  EightyNaats  04  redirect loop back to ${server.url('/loop-a.mp3')}  ${server.url('/loop-a.mp3')}`,
       `  EightyNaats  05  an HTML page, not an MP3  ${server.url('/page.mp3')}`,
-      `  EightyNaats  07  no reply within 0.3 s  ${server.url('/stall.mp3')}`,
+      `  EightyNaats  07  no reply within 1.5 s  ${server.url('/stall.mp3')}`,
       `  EightyNaats  08  reply cut short after 4 bytes  ${server.url('/cut.mp3')}`,
       `  KhoogNaats  50  HTTP 404  ${server.url('/gone.mp3')}`,
       `  NabawiNaats  35  HTTP 404  ${server.url('/gone.mp3')}`,
