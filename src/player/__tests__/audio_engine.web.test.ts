@@ -513,7 +513,7 @@ describe('the web engine against a server that stops answering', () => {
     fire('canplay');
     jest.advanceTimersByTime(0);
     await load;
-    const track = { engine, l, media, fire, paused: false };
+    const track = { engine, l, audio, media, fire, paused: false };
     Object.defineProperty(audio, 'paused', { configurable: true, get: () => track.paused });
     return track;
   }
@@ -535,6 +535,47 @@ describe('the web engine against a server that stops answering', () => {
     expect(l.error).toHaveBeenCalledTimes(1);
     engine.release();
   });
+
+  it.each([
+    ['at its normal rate', [45, 1]],
+    ['at 1.5 times', [45, 1.5]],
+    ['at half the rate', [45, 0.5]],
+    ['sped up halfway', [20, 1, 20, 1.5]],
+    ['slowed down halfway', [20, 1.5, 25, 0.5]],
+    ['sped up just before it stopped', [25, 0.5, 1, 2]],
+  ] as [string, number[]][])(
+    'tells a track moving %s without time updates from one that stopped, the limit after it stopped',
+    async (_, legs) => {
+      const { engine, l, audio, fire } = await loadedTrack();
+      // The element's position runs on with the clock at its rate; it tells nothing of it here.
+      let from = 0;
+      let since = performance.now();
+      let rate = 0;
+      const position = () => from + ((performance.now() - since) / 1000) * rate;
+      Object.defineProperty(audio, 'currentTime', { configurable: true, get: position });
+      const runAt = (next: number) => {
+        from = position();
+        since = performance.now();
+        rate = next;
+      };
+      engine.play();
+      fire('playing');
+      // Seconds of the clock and the rate, leg after leg.
+      for (let leg = 0; leg < legs.length; leg += 2) {
+        const [seconds = 0, pace = 1] = legs.slice(leg, leg + 2);
+        engine.setRate(pace);
+        runAt(pace);
+        jest.advanceTimersByTime(seconds * 1000);
+      }
+      // The data stops.
+      runAt(0);
+      jest.advanceTimersByTime(STALL_LIMIT_MS - 1);
+      expect(l.error).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(2);
+      expect(l.error).toHaveBeenCalledTimes(1);
+      engine.release();
+    },
+  );
 
   it('reports a playing track whose position stops moving, and not one that moves or is paused', async () => {
     const track = await loadedTrack();
