@@ -165,6 +165,8 @@ class HtmlAudioEngine implements AudioEngine {
   async seekTo(position: Micros): Promise<void> {
     if (this._released) return;
     this._audio.currentTime = toSeconds(position);
+    // The stall watch counts from the new position.
+    this._stall.poke();
     this._updatePositionState();
   }
 

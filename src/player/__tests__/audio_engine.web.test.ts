@@ -6,7 +6,7 @@ import {
 } from '../audio_engine.web';
 import { STALL_LIMIT_MS } from '../engine_support';
 import type { AudioEngine, EngineListener } from '../engine_types';
-import type { LoopMode, MediaItem } from '../types';
+import { MICROS_PER_SECOND, type LoopMode, type MediaItem } from '../types';
 
 const ITEM: MediaItem = { id: '3', title: 'Naat Shareef', album: 'نعت شریف', artist: '04', playable: true };
 
@@ -536,6 +536,30 @@ describe('the web engine against a server that stops answering', () => {
     engine.release();
   });
 
+  /**
+   * The element's position running on with the clock at its rate, as a playing element's does; it
+   * tells nothing of it here. `runAt` sets a new rate (0: the data stopped) from where it stands.
+   */
+  function clockedPosition(audio: HTMLAudioElement) {
+    let from = 0;
+    let since = performance.now();
+    let rate = 0;
+    const position = () => from + ((performance.now() - since) / 1000) * rate;
+    Object.defineProperty(audio, 'currentTime', {
+      configurable: true,
+      get: position,
+      set: (seconds: number) => {
+        from = seconds;
+        since = performance.now();
+      },
+    });
+    return (next: number) => {
+      from = position();
+      since = performance.now();
+      rate = next;
+    };
+  }
+
   it.each([
     ['at its normal rate', [45, 1]],
     ['at 1.5 times', [45, 1.5]],
@@ -547,17 +571,7 @@ describe('the web engine against a server that stops answering', () => {
     'tells a track moving %s without time updates from one that stopped, the limit after it stopped',
     async (_, legs) => {
       const { engine, l, audio, fire } = await loadedTrack();
-      // The element's position runs on with the clock at its rate; it tells nothing of it here.
-      let from = 0;
-      let since = performance.now();
-      let rate = 0;
-      const position = () => from + ((performance.now() - since) / 1000) * rate;
-      Object.defineProperty(audio, 'currentTime', { configurable: true, get: position });
-      const runAt = (next: number) => {
-        from = position();
-        since = performance.now();
-        rate = next;
-      };
+      const runAt = clockedPosition(audio);
       engine.play();
       fire('playing');
       // Seconds of the clock and the rate, leg after leg.
@@ -567,7 +581,6 @@ describe('the web engine against a server that stops answering', () => {
         runAt(pace);
         jest.advanceTimersByTime(seconds * 1000);
       }
-      // The data stops.
       runAt(0);
       jest.advanceTimersByTime(STALL_LIMIT_MS - 1);
       expect(l.error).not.toHaveBeenCalled();
@@ -576,6 +589,22 @@ describe('the web engine against a server that stops answering', () => {
       engine.release();
     },
   );
+
+  it('counts the limit from a seek after which no data comes', async () => {
+    const { engine, l, audio, fire } = await loadedTrack();
+    const runAt = clockedPosition(audio);
+    engine.play();
+    fire('playing');
+    runAt(1);
+    jest.advanceTimersByTime(10_000);
+    await engine.seekTo(200 * MICROS_PER_SECOND);
+    runAt(0);
+    jest.advanceTimersByTime(STALL_LIMIT_MS - 1);
+    expect(l.error).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(2);
+    expect(l.error).toHaveBeenCalledTimes(1);
+    engine.release();
+  });
 
   it('reports a playing track whose position stops moving, and not one that moves or is paused', async () => {
     const track = await loadedTrack();
