@@ -537,10 +537,12 @@ describe('the web engine against a server that stops answering', () => {
   });
 
   /**
-   * The element's position running on with the clock at its rate, as a playing element's does; it
-   * tells nothing of it here. `runAt` sets a new rate (0: the data stopped) from where it stands.
+   * A loaded track that plays, its element's position running on with the clock at its rate, as a
+   * playing element's does; it tells nothing of it here. `runAt` sets a new rate from where it stands;
+   * `stopsAndStalls` stops the data and checks that the stall comes the limit after, to the millisecond.
    */
-  function clockedPosition(audio: HTMLAudioElement) {
+  async function clockedTrack() {
+    const { engine, l, audio, fire } = await loadedTrack();
     let from = 0;
     let since = performance.now();
     let rate = 0;
@@ -553,10 +555,24 @@ describe('the web engine against a server that stops answering', () => {
         since = performance.now();
       },
     });
-    return (next: number) => {
+    const runAt = (next: number) => {
       from = position();
       since = performance.now();
       rate = next;
+    };
+    engine.play();
+    fire('playing');
+    return {
+      engine,
+      runAt,
+      stopsAndStalls() {
+        runAt(0);
+        jest.advanceTimersByTime(STALL_LIMIT_MS - 1);
+        expect(l.error).not.toHaveBeenCalled();
+        jest.advanceTimersByTime(2);
+        expect(l.error).toHaveBeenCalledTimes(1);
+        engine.release();
+      },
     };
   }
 
@@ -570,40 +586,24 @@ describe('the web engine against a server that stops answering', () => {
   ] as [string, number[]][])(
     'tells a track moving %s without time updates from one that stopped, the limit after it stopped',
     async (_, legs) => {
-      const { engine, l, audio, fire } = await loadedTrack();
-      const runAt = clockedPosition(audio);
-      engine.play();
-      fire('playing');
+      const track = await clockedTrack();
       // Seconds of the clock and the rate, leg after leg.
       for (let leg = 0; leg < legs.length; leg += 2) {
         const [seconds = 0, pace = 1] = legs.slice(leg, leg + 2);
-        engine.setRate(pace);
-        runAt(pace);
+        track.engine.setRate(pace);
+        track.runAt(pace);
         jest.advanceTimersByTime(seconds * 1000);
       }
-      runAt(0);
-      jest.advanceTimersByTime(STALL_LIMIT_MS - 1);
-      expect(l.error).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(2);
-      expect(l.error).toHaveBeenCalledTimes(1);
-      engine.release();
+      track.stopsAndStalls();
     },
   );
 
   it('counts the limit from a seek after which no data comes', async () => {
-    const { engine, l, audio, fire } = await loadedTrack();
-    const runAt = clockedPosition(audio);
-    engine.play();
-    fire('playing');
-    runAt(1);
+    const track = await clockedTrack();
+    track.runAt(1);
     jest.advanceTimersByTime(10_000);
-    await engine.seekTo(200 * MICROS_PER_SECOND);
-    runAt(0);
-    jest.advanceTimersByTime(STALL_LIMIT_MS - 1);
-    expect(l.error).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(2);
-    expect(l.error).toHaveBeenCalledTimes(1);
-    engine.release();
+    await track.engine.seekTo(200 * MICROS_PER_SECOND);
+    track.stopsAndStalls();
   });
 
   it('reports a playing track whose position stops moving, and not one that moves or is paused', async () => {
