@@ -6,7 +6,7 @@ import {
   type RemoteCommand,
 } from './engine_types';
 import {
-  EventStallWatch,
+  MediaStallWatch,
   PendingLoad,
   RELEASED_TEXT,
   stallFailure,
@@ -66,9 +66,10 @@ class HtmlAudioEngine implements AudioEngine {
    * The element reports nothing for a server that takes the connection and never answers, nor for
    * a connection that dies under a playing track: it waits for ever.
    */
-  private readonly _stall = new EventStallWatch(
+  private readonly _stall = new MediaStallWatch(
     () => this._audio.currentTime,
     () => this._onStall(),
+    () => this._audio.playbackRate,
   );
 
   constructor() {
@@ -86,8 +87,6 @@ class HtmlAudioEngine implements AudioEngine {
     on('error', () => this._onError());
     on('ended', () => this._onEnded());
     on('progress', () => this._stall.poke());
-    // The one listener of the frequent time updates: the stall watch learns from them that the track moves.
-    on('timeupdate', () => this._stall.moved());
     for (const type of ['play', 'playing', 'pause', 'ended', 'emptied'] as const)
       on(type, () => this._watchStall());
     // The player reads the position by itself on its own clock; the status (buffered range, length,
@@ -166,6 +165,8 @@ class HtmlAudioEngine implements AudioEngine {
   async seekTo(position: Micros): Promise<void> {
     if (this._released) return;
     this._audio.currentTime = toSeconds(position);
+    // The stall watch counts from the new position.
+    this._stall.poke();
     this._updatePositionState();
   }
 
@@ -177,6 +178,7 @@ class HtmlAudioEngine implements AudioEngine {
     // The default rate survives a new source; the rate alone does not.
     this._audio.defaultPlaybackRate = rate;
     this._audio.playbackRate = rate;
+    this._stall.poke();
   }
 
   setListener(listener: EngineListener | null): void {

@@ -134,27 +134,32 @@ export class StallWatch extends Watch {
 }
 
 /**
- * The same watch for a source that tells of its own when its position may have moved (`moved`), as a
- * media element does with its time updates: one timer for the whole limit instead of a look once a
- * second while the track plays.
+ * The same watch for a media element, which moves its position on by itself at its rate: one timer for
+ * the whole limit and no listener on the element's time updates, four a second. When the timer fires,
+ * how far the position went since the last look tells, at the element's rate, until when it moved at
+ * least; the watch then waits out the limit from there. `read` gives the position in seconds.
  */
-export class EventStallWatch extends Watch {
-  /** When (`performance.now()`) the position last moved or data last came. */
+export class MediaStallWatch extends Watch {
+  /** When (`performance.now()`) the position last moved, at least, or data last came. */
   private _since = 0;
+  private _lookedAt = 0;
 
-  moved(): void {
-    const now = this._read();
-    if (now === this._last) return;
-    this._last = now;
-    this._since = performance.now();
+  constructor(
+    read: () => number,
+    onStall: () => void,
+    private readonly _rate: () => number,
+  ) {
+    super(read, onStall);
   }
 
+  /** Also for a change of rate: a look then, so that the way gone after it counts at the new rate. */
   poke(): void {
-    this._since = performance.now();
+    this._last = this._read();
+    this._since = this._lookedAt = performance.now();
   }
 
   protected _begin(): void {
-    this._since = performance.now();
+    this._since = this._lookedAt = performance.now();
     this._arm(STALL_LIMIT_MS);
   }
 
@@ -164,7 +169,18 @@ export class EventStallWatch extends Watch {
 
   private _arm(wait: number): void {
     this._timer = setTimeout(() => {
-      const left = this._since + STALL_LIMIT_MS - performance.now();
+      const now = performance.now();
+      const at = this._read();
+      if (at !== this._last) {
+        const rate = this._rate();
+        // A position that went back, or further than its rate takes it, was sought: that is now.
+        const movedUntil =
+          at > this._last && rate > 0 ? this._lookedAt + ((at - this._last) * 1000) / rate : now;
+        this._since = Math.max(this._since, Math.min(now, movedUntil));
+        this._last = at;
+      }
+      this._lookedAt = now;
+      const left = this._since + STALL_LIMIT_MS - now;
       if (left > 0) {
         this._arm(left);
         return;

@@ -148,11 +148,19 @@ export function nextCourse(
 ): Course | null {
   if (!moving) return null;
   const course = shown?.course;
+  // A new buffered end comes with the position of the last tick, read up to a second ago: it tells
+  // nothing of where the track stands now.
+  const bufferedOnly =
+    shown !== undefined &&
+    next.position === shown.position &&
+    next.bufferedPosition !== shown.bufferedPosition;
   const keeps =
     course != null &&
     course.speed === moving.speed &&
     shown?.duration === next.duration &&
-    Math.abs(next.position - onCourse(course, moving.at, next.duration)) <= COURSE_SLACK_MS * MICROS_PER_MS;
+    (bufferedOnly ||
+      Math.abs(next.position - onCourse(course, moving.at, next.duration)) <=
+        COURSE_SLACK_MS * MICROS_PER_MS);
   return keeps ? course : { from: next.position, at: moving.at, speed: moving.speed };
 }
 

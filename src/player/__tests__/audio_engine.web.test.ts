@@ -6,7 +6,7 @@ import {
 } from '../audio_engine.web';
 import { STALL_LIMIT_MS } from '../engine_support';
 import type { AudioEngine, EngineListener } from '../engine_types';
-import type { LoopMode, MediaItem } from '../types';
+import { MICROS_PER_SECOND, type LoopMode, type MediaItem } from '../types';
 
 const ITEM: MediaItem = { id: '3', title: 'Naat Shareef', album: 'نعت شریف', artist: '04', playable: true };
 
@@ -513,7 +513,7 @@ describe('the web engine against a server that stops answering', () => {
     fire('canplay');
     jest.advanceTimersByTime(0);
     await load;
-    const track = { engine, l, media, fire, paused: false };
+    const track = { engine, l, audio, media, fire, paused: false };
     Object.defineProperty(audio, 'paused', { configurable: true, get: () => track.paused });
     return track;
   }
@@ -534,6 +534,76 @@ describe('the web engine against a server that stops answering', () => {
     jest.advanceTimersByTime(1000);
     expect(l.error).toHaveBeenCalledTimes(1);
     engine.release();
+  });
+
+  /**
+   * A loaded track that plays, its element's position running on with the clock at its rate, as a
+   * playing element's does; it tells nothing of it here. `runAt` sets a new rate from where it stands;
+   * `stopsAndStalls` stops the data and checks that the stall comes the limit after, to the millisecond.
+   */
+  async function clockedTrack() {
+    const { engine, l, audio, fire } = await loadedTrack();
+    let from = 0;
+    let since = performance.now();
+    let rate = 0;
+    const position = () => from + ((performance.now() - since) / 1000) * rate;
+    Object.defineProperty(audio, 'currentTime', {
+      configurable: true,
+      get: position,
+      set: (seconds: number) => {
+        from = seconds;
+        since = performance.now();
+      },
+    });
+    const runAt = (next: number) => {
+      from = position();
+      since = performance.now();
+      rate = next;
+    };
+    engine.play();
+    fire('playing');
+    return {
+      engine,
+      runAt,
+      stopsAndStalls() {
+        runAt(0);
+        jest.advanceTimersByTime(STALL_LIMIT_MS - 1);
+        expect(l.error).not.toHaveBeenCalled();
+        jest.advanceTimersByTime(2);
+        expect(l.error).toHaveBeenCalledTimes(1);
+        engine.release();
+      },
+    };
+  }
+
+  it.each([
+    ['at its normal rate', [45, 1]],
+    ['at 1.5 times', [45, 1.5]],
+    ['at half the rate', [45, 0.5]],
+    ['sped up halfway', [20, 1, 20, 1.5]],
+    ['slowed down halfway', [20, 1.5, 25, 0.5]],
+    ['sped up just before it stopped', [25, 0.5, 1, 2]],
+  ] as [string, number[]][])(
+    'tells a track moving %s without time updates from one that stopped, the limit after it stopped',
+    async (_, legs) => {
+      const track = await clockedTrack();
+      // Seconds of the clock and the rate, leg after leg.
+      for (let leg = 0; leg < legs.length; leg += 2) {
+        const [seconds = 0, pace = 1] = legs.slice(leg, leg + 2);
+        track.engine.setRate(pace);
+        track.runAt(pace);
+        jest.advanceTimersByTime(seconds * 1000);
+      }
+      track.stopsAndStalls();
+    },
+  );
+
+  it('counts the limit from a seek after which no data comes', async () => {
+    const track = await clockedTrack();
+    track.runAt(1);
+    jest.advanceTimersByTime(10_000);
+    await track.engine.seekTo(200 * MICROS_PER_SECOND);
+    track.stopsAndStalls();
   });
 
   it('reports a playing track whose position stops moving, and not one that moves or is paused', async () => {

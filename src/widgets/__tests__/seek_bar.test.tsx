@@ -558,6 +558,30 @@ describe('a bar on a track that plays by itself', () => {
     expect(thumbOffset()).toBe(pixel(6_144 * MS));
   });
 
+  it('a buffered end that grows between the ticks keeps the thumb and the label on their course', () => {
+    const duration = 300 * S;
+    const data = new BehaviorSubject<PositionData>({ position: 0, bufferedPosition: 60 * S, duration });
+    const state = new BehaviorSubject<PlayerState>(playing);
+    renderThemed(<SeekBarOnStream positionData={data} playerState={state} active onChangeEnd={() => {}} />);
+    layOutTrack(WIDTH);
+    const thumb = count('SeekBarThumb');
+    // The clock ticks once a second; the element reports more of the file 900 ms after a tick, and the
+    // data then still holds that tick's position.
+    for (let s = 1; s <= 3; s++) {
+      act(() => {
+        jest.advanceTimersByTime(900);
+        data.next({ position: (s - 1) * S, bufferedPosition: (60 + 60 * s) * S, duration });
+      });
+      act(() => {
+        jest.advanceTimersByTime(100);
+        data.next({ position: s * S, bufferedPosition: (60 + 60 * s) * S, duration });
+      });
+    }
+    expect(courses).toHaveLength(1);
+    expect(count('SeekBarThumb')).toBe(thumb);
+    expect(label()).toBe('04:57');
+  });
+
   it('a long course goes to the native driver in legs of 30 s, one after the other by the clock', () => {
     const bar = playingBar(120 * S);
     act(() => bar.state.next(playing));
