@@ -416,6 +416,62 @@ export function register() {
       });
     });
 
+    test('the list scrolls on the compositor, under a card whose rows, texts and glyphs are no layers', async () => {
+      await withSession('list-layers', { viewport: { width: 400, height: 800 } }, async (session) => {
+        const { page } = session;
+        await openEighty(session);
+        await waitForTrack(page, 0);
+        const cdp = await page.context().newCDPSession(page);
+        let layers = [];
+        cdp.on('LayerTree.layerTreeDidChange', (event) => {
+          if (event.layers) layers = event.layers;
+        });
+        await cdp.send('LayerTree.enable');
+        await scrollList(page, 3000);
+        await scrollList(page, 3100);
+        const tree = await waitUntil(
+          page,
+          () => layers,
+          (shown) => shown.some((layer) => (layer.scrollRects ?? []).length > 0),
+          { what: 'the layer tree' },
+        );
+        // A see-through scroll box is repainted, with the layers over it, at every step of a scroll.
+        const repainted = tree.flatMap((layer) =>
+          (layer.scrollRects ?? []).filter((rect) => rect.type === 'RepaintsOnScroll'),
+        );
+        assert.deepEqual(repainted, []);
+        await cdp.detach();
+
+        // The card stands over the list: every hit test in the list walks its layers first. Its boxes
+        // are none, but for the buttons, what a button holds around its glyph, the seek bar and the spinner.
+        const positioned = async (testId) =>
+          page.evaluate((id) => {
+            const card = document.querySelector(`[data-testid="${id}"]`);
+            const drawn = [...card.querySelectorAll('*')].filter(
+              (e) => getComputedStyle(e).display !== 'none',
+            );
+            const layer = (e) => getComputedStyle(e).position !== 'static';
+            const holder = '[role="button"], button, [data-testid="seek-bar-slot"] > *, [role="progressbar"]';
+            const html = (e) => e.outerHTML.slice(0, 100);
+            return {
+              boxes: drawn
+                .filter((e) => !e.closest(holder) && !e.querySelector(holder))
+                .filter(layer)
+                .map(html),
+              glyphs: drawn
+                .filter(
+                  (e) => e.parentElement.matches('[role="button"], button') && !e.matches('[aria-hidden]'),
+                )
+                .filter(layer)
+                .map(html),
+            };
+          }, testId);
+        assert.deepEqual(await positioned('now-playing-narrow'), { boxes: [], glyphs: [] });
+        await page.setViewportSize({ width: 900, height: 800 });
+        await page.getByTestId('now-playing-wide').waitFor({ state: 'visible' });
+        assert.deepEqual(await positioned('now-playing-wide'), { boxes: [], glyphs: [] });
+      });
+    });
     test('540 wide is the narrow layout, 541 the wide one', async () => {
       await withSession('layouts', { viewport: { width: 540, height: 800 } }, async (session) => {
         const { page } = session;

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 // eslint-disable-next-line no-restricted-syntax -- an icon is one character of its own font, not text in the ambient style
 import { Platform, Text, type TextStyle } from 'react-native';
 
+import { unpositioned } from '../consts/unpositioned';
 import { IconFontFamilies } from './font_families';
 
 /**
@@ -50,6 +51,8 @@ function iconFamily<G extends Record<string, number>>(glyphs: G, fontFamily: str
         {...props}
         style={[
           { fontSize: size, color },
+          // Nothing stands inside a glyph: in the browser it need not be a layer of its own.
+          unpositioned,
           style,
           { fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
           face,

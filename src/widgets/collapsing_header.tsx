@@ -117,7 +117,7 @@ export function CollapsingHeaderScrollView({
 
   const scroll: CollapsingScrollProps = {
     testID: testID ? `${testID}-scroll` : undefined,
-    style: styles.scroll,
+    style: scrollStyle(theme.scaffoldBackground),
     onScroll,
     scrollEventThrottle: 16,
     contentContainerStyle: [{ paddingTop: expanded }, contentContainerStyle],
@@ -198,11 +198,21 @@ const appBarTitle: TextStyle = {
   ...defaultTypeface(HeaderMetrics.titleFontWeight),
 };
 
+/**
+ * The scroll view's own style. On the web it is drawn on the screen's background: a browser that keeps
+ * text sharp on a screen of low pixel density scrolls a box on its compositor only when the box is opaque,
+ * and repaints a see-through one, its rows and the layers over it, at every step of a scroll.
+ */
+function scrollStyle(background: string): StyleProp<ViewStyle> {
+  return Platform.OS === 'web' ? [styles.scroll, { backgroundColor: background }] : styles.scroll;
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  // The browser scrolls on its compositor anyway; the web scroll view's own 3D transform would only make
-  // it lift every row under the pinned header and the card into a layer of its own, so that each frame
-  // the seek bar draws while playing carries about fifty layers instead of a handful.
+  // The web scroll view's own 3D transform would make the browser lift every row under the pinned header
+  // and the card into a layer of its own, so that each frame the seek bar draws while playing carries
+  // about fifty layers instead of a handful; its opaque background (`scrollStyle`) has it scroll on the
+  // compositor without.
   scroll: Platform.OS === 'web' ? { flex: 1, transform: 'none' } : { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   clip: { flex: 1, overflow: 'hidden' },

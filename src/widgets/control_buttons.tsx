@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AccessibilityLabels, LoopModeTexts } from '../consts/accessibility_labels';
 import type { AppTheme } from '../consts/my_styles';
+import { unpositioned } from '../consts/unpositioned';
 import { LOOP_MODES, type LoopMode, type Player, type PlayerState } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
@@ -211,7 +212,7 @@ function RepeatButton({ player, style }: PlayerControlProps & { style?: object }
 
 function PreviousPlayNext({ player, size }: PlayerControlProps & { size: Size }) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, unpositioned]}>
       <SkipButton player={player} which="previous" />
       <PlayPauseButton player={player} size={size} />
       <SkipButton player={player} which="next" />
@@ -222,7 +223,7 @@ function PreviousPlayNext({ player, size }: PlayerControlProps & { size: Size })
 /** The narrow layout's row: shuffle, then previous, play/pause and next together, then repeat. */
 export function ControlButtons({ player }: PlayerControlProps) {
   return (
-    <View style={styles.fullRow}>
+    <View style={[styles.fullRow, unpositioned]}>
       <ShuffleButton player={player} />
       <PreviousPlayNext player={player} size={ControlLook.full} />
       <RepeatButton player={player} />
@@ -238,12 +239,12 @@ export function ColLgControlButtons({ player }: PlayerControlProps) {
 /** The wide layout's left end: repeat, volume, speed and shuffle, spaced evenly. */
 export function ControlButtonsSecond({ player }: PlayerControlProps) {
   return (
-    <View style={styles.evenRow}>
+    <View style={[styles.evenRow, unpositioned]}>
       <RepeatButton player={player} style={styles.repeatSecond} />
-      <View style={styles.secondItem}>
+      <View style={[styles.secondItem, unpositioned]}>
         <ControlVolumeButtons player={player} />
       </View>
-      <View style={styles.secondItem}>
+      <View style={[styles.secondItem, unpositioned]}>
         <ControlAdjustSpeedButtons player={player} />
       </View>
       <ShuffleButton player={player} style={styles.secondItem} />

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../services/icons';
 
 import { fontWeightBold } from '../consts/app_text_styles';
+import { unpositioned } from '../consts/unpositioned';
 import { SPEED_RANGE, VOLUME_RANGE, type Player } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
 import { useAppTheme } from '../provider/app_theme_scope';
@@ -65,7 +66,7 @@ export function ControlAdjustSpeedButtons({ player }: PlayerControlProps) {
       tooltip={SPEED_TITLE}
       onPress={() => showSpeedDialog(dialogs, player)}
     >
-      <AppText style={fontWeightBold(theme)}>{speedLabel(speed)}</AppText>
+      <AppText style={[fontWeightBold(theme), unpositioned]}>{speedLabel(speed)}</AppText>
     </IconButton>
   );
 }

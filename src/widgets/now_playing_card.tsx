@@ -6,6 +6,7 @@ import { AccessibilityLabels } from '../consts/accessibility_labels';
 import { fontSize16, fontSize18Bold } from '../consts/app_text_styles';
 import type { AppTheme } from '../consts/my_styles';
 import { PlaylistSizes, type PlaylistLayout } from '../consts/playlist_layout';
+import { unpositioned } from '../consts/unpositioned';
 import type { PositionData } from '../player/position_data';
 import type { Micros, Player, SequenceState } from '../player/types';
 import { usePlayerStream } from '../player/use_player_stream';
@@ -44,7 +45,10 @@ export function NowPlayingCard({ player, positionData, layout, theme }: NowPlayi
       ]}
     >
       {layout.wide ? null : <InfoRow player={player} theme={theme} />}
-      <View style={[styles.seekBarSlot, { marginTop: layout.seekBarMarginTop }]}>
+      <View
+        testID="seek-bar-slot"
+        style={[styles.seekBarSlot, { marginTop: layout.seekBarMarginTop }, unpositioned]}
+      >
         <SeekBarSlot player={player} positionData={positionData} />
       </View>
       {layout.wide || !player ? null : <ControlButtons player={player} />}
@@ -102,12 +106,12 @@ function InfoRow({ player, theme }: { player: Player | null; theme: AppTheme }) 
   if (!player || !track) return <Spinner />;
   const bold = fontSize18Bold(theme);
   return (
-    <View style={styles.infoRow} testID="info-row">
+    <View style={[styles.infoRow, unpositioned]} testID="info-row">
       <ControlVolumeButtons player={player} />
-      <View style={styles.infoTexts}>
-        <AppText style={[bold, styles.rtl]}>{track.tag.album}</AppText>
-        <AppText style={[fontSize16(theme), styles.artist]}>{track.tag.artist}</AppText>
-        <AppText style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+      <View style={[styles.infoTexts, unpositioned]}>
+        <AppText style={[bold, styles.rtl, unpositioned]}>{track.tag.album}</AppText>
+        <AppText style={[fontSize16(theme), styles.artist, unpositioned]}>{track.tag.artist}</AppText>
+        <AppText style={[bold, styles.shrink, unpositioned]} numberOfLines={1} ellipsizeMode="tail">
           {track.tag.title}
         </AppText>
       </View>
@@ -119,14 +123,18 @@ function InfoRow({ player, theme }: { player: Player | null; theme: AppTheme }) 
 /** Wide layout: the second control group, the current track's title, previous/play/next. */
 function WideControlRow({ player, theme }: { player: Player | null; theme: AppTheme }) {
   const { width } = useWindowDimensions();
-  const titleBox = useMemo(() => ({ width: width * PlaylistSizes.wideTitleFraction }), [width]);
+  const titleBox = useMemo(() => [{ width: width * PlaylistSizes.wideTitleFraction }, unpositioned], [width]);
   return (
-    <View style={styles.wideRow}>
-      <View style={styles.wideLeft}>{player ? <ControlButtonsSecond player={player} /> : null}</View>
+    <View style={[styles.wideRow, unpositioned]}>
+      <View style={[styles.wideLeft, unpositioned]}>
+        {player ? <ControlButtonsSecond player={player} /> : null}
+      </View>
       <View style={titleBox}>
         <CurrentTrackTitle player={player} theme={theme} />
       </View>
-      <View style={styles.wideRight}>{player ? <ColLgControlButtons player={player} /> : null}</View>
+      <View style={[styles.wideRight, unpositioned]}>
+        {player ? <ColLgControlButtons player={player} /> : null}
+      </View>
     </View>
   );
 }
@@ -136,18 +144,20 @@ function CurrentTrackTitle({ player, theme }: { player: Player | null; theme: Ap
   if (!track) return <Spinner />;
   const bold = fontSize18Bold(theme);
   return (
-    <View style={styles.centredRow} testID="current-track-title">
-      <AppText style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+    <View style={[styles.centredRow, unpositioned]} testID="current-track-title">
+      <AppText style={[bold, styles.shrink, unpositioned]} numberOfLines={1} ellipsizeMode="tail">
         {track.tag.title}
       </AppText>
-      <AppText>{'  --  '}</AppText>
-      <AppText style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+      <AppText style={unpositioned}>{'  --  '}</AppText>
+      <AppText style={[bold, styles.shrink, unpositioned]} numberOfLines={1} ellipsizeMode="tail">
         {track.tag.artist}
       </AppText>
     </View>
   );
 }
 
+// The card's rows and texts are left unpositioned (`unpositioned`): the card stands over the list, so
+// every hit test in the list walks the card's layers first.
 const styles = StyleSheet.create({
   // Over the list, which follows it in the screen's order.
   card: {
