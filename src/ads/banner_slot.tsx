@@ -77,7 +77,12 @@ function BannerBox({ name, placement }: { name: SlotName; placement: SlotPlaceme
     <View
       testID={`banner-${name}`}
       onLayout={onLayout}
-      style={[styles.box, { height }, placement === 'inline' ? unpositioned : null]}
+      style={[
+        styles.box,
+        { height },
+        size ? styles.holding : null,
+        placement === 'inline' ? unpositioned : null,
+      ]}
     >
       {size ? (
         <adsService.BannerView
@@ -121,5 +126,8 @@ export function bannerSlot(name: SlotName, placement: SlotPlacement = 'inline'):
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  box: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  // A banner never reaches out of its box; an empty box clips nothing, and in the browser a clipping box
+  // is a layer of its own that each hit test and paint of the list walks.
+  holding: { overflow: 'hidden' },
 });

@@ -1,7 +1,8 @@
 /**
  * The browser's ResizeObserver, which jsdom lacks: it keeps the elements each observer watches and, when
  * the test says that elements changed size, hands each observer the entries of those it watches, as the
- * browser does once per frame (an element watched by none is reported to none).
+ * browser does once per frame (an element watched by none is reported to none). An entry's box is what the
+ * element's own bounding box says, as the test has it laid out.
  */
 export class ResizeObserverDouble {
   static readonly made: ResizeObserverDouble[] = [];
@@ -30,7 +31,7 @@ export class ResizeObserverDouble {
     for (const observer of ResizeObserverDouble.made) {
       const entries = targets
         .filter((target) => observer.watched.has(target))
-        .map((target) => ({ target }) as ResizeObserverEntry);
+        .map((target) => ({ target, contentRect: target.getBoundingClientRect() }) as ResizeObserverEntry);
       if (entries.length > 0) observer.callback(entries, observer as unknown as ResizeObserver);
     }
   }

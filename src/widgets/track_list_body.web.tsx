@@ -1,5 +1,15 @@
-import { Fragment, memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { Animated, useWindowDimensions, View } from 'react-native';
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentRef,
+  type ReactElement,
+} from 'react';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { placeRest, ScrollRestContext } from '../ads/scroll_rest';
 import { hasBannerAfter } from '../consts/playlist_layout';
@@ -71,6 +81,40 @@ export function neededBlocks(
 
 const keyOf = (source: UriAudioSource) => source.tag.id;
 
+// The pointer's crossings from one row to the next, which a pointer resting over a list that scrolls
+// under it makes at every frame.
+const CROSSINGS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
+
+/**
+ * The list's scroll element: the browser's own scrolling box, its scroll events handed straight to the
+ * header's handler (the toolkit's scroll view runs each one through the renderer's event system and its
+ * own throttle and end timer, a good part of a frame at a slow phone's speed). Nothing in the list
+ * follows the pointer's hover, so its crossings from row to row stop before they reach the renderer's
+ * event system, which would look for handlers along each row's whole tree; a pointer that comes into or
+ * leaves the list is let through.
+ */
+function useListElement(onScroll: TrackListBodyProps['scroll']['onScroll']) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    // The toolkit's view hands its element to its ref.
+    const node: unknown = ref.current;
+    if (!(node instanceof HTMLElement)) return undefined;
+    const scrolled = () => onScroll({ nativeEvent: { contentOffset: { y: node.scrollTop } } });
+    const inside = (target: EventTarget | null) => target instanceof Node && node.contains(target);
+    const crossed = (event: Event) => {
+      if (inside(event.target) && inside((event as MouseEvent).relatedTarget))
+        event.stopImmediatePropagation();
+    };
+    node.addEventListener('scroll', scrolled, { passive: true });
+    for (const type of CROSSINGS) window.addEventListener(type, crossed, true);
+    return () => {
+      node.removeEventListener('scroll', scrolled);
+      for (const type of CROSSINGS) window.removeEventListener(type, crossed, true);
+    };
+  }, [onScroll]);
+  return ref;
+}
+
 type ListRest = TrackListBodyProps['rest'];
 
 /**
@@ -131,6 +175,7 @@ export const TrackListBody = function TrackListBody({
   rest,
 }) {
   const screen = useWindowDimensions().height;
+  const list = useListElement(scroll.onScroll);
   const blocks = Math.ceil(tracks.length / BLOCK_ROWS);
   const [built, setBuilt] = useState<ReadonlySet<number>>(
     () => new Set(Array.from({ length: FIRST_BLOCKS }, (_, b) => b)),
@@ -201,5 +246,24 @@ export const TrackListBody = function TrackListBody({
     }
   }
   closeGap(blocks);
-  return <Animated.ScrollView {...scroll}>{parts}</Animated.ScrollView>;
+  return (
+    <View ref={list} testID={scroll.testID} style={[styles.scroller, scroll.style]}>
+      <View style={scroll.contentContainerStyle}>{parts}</View>
+    </View>
+  );
 } satisfies TrackListBodyComponent;
+
+const styles = StyleSheet.create({
+  // As the toolkit's vertical scroll view: a layer of its own, growing into the page. Its rows are
+  // scrolled by the compositor: the browser otherwise may keep the scroll on the page's thread, to keep
+  // the rows' text subpixel-smooth, and then lays out its layers anew at every frame of a fling.
+  scroller: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+    willChange: 'scroll-position',
+  } as ViewStyle,
+});

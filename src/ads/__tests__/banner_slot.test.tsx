@@ -22,6 +22,8 @@ function setWindow(width: number, height: number) {
 }
 
 const boxHeight = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+const clips = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).overflow === 'hidden';
 
 // Consent is settled once, as at start-up; the order against it is the consent tests' concern.
 beforeAll(() => startAds());
@@ -194,19 +196,22 @@ describe('banner slot', () => {
     expect(sdk().bannerRequests).toHaveLength(1);
   });
 
-  it('releases each failed banner once and keeps its box at its height', () => {
+  it('releases each failed banner once and keeps its box at its height, clipping only while it holds one', () => {
     render(
       <View>
         <WatchAds />
         <WatchSecondAds />
       </View>,
     );
+    expect([clips('banner-WatchAds'), clips('banner-WatchSecondAds')]).toEqual([false, false]);
     layOutSlots();
+    expect([clips('banner-WatchAds'), clips('banner-WatchSecondAds')]).toEqual([true, true]);
     const [first, second] = sdk().bannerRequests;
     act(() => first?.fail(new Error('No fill')));
 
     expect(first?.mounted).toBe(false);
     expect(second?.mounted).toBe(true);
+    expect([clips('banner-WatchAds'), clips('banner-WatchSecondAds')]).toEqual([false, true]);
     expect(log).toEqual(['Ad Failed To load: #error']);
 
     act(() => second?.fail(new Error('Network error')));

@@ -1,5 +1,6 @@
-import { act } from 'react';
+import { act, type ReactNode } from 'react';
 
+import { scrollRest, ScrollRestContext, type ScrollRest } from '../../ads/scroll_rest';
 import { MyStyles } from '../../consts/my_styles';
 import { VisualThemeScope } from '../../provider/app_theme_scope';
 import { domRoot } from '../../test_support/dom_root';
@@ -22,16 +23,19 @@ describe('a one-line text in a browser', () => {
   const dom = domRoot();
   const lines = () => [...dom.container.querySelectorAll('[data-testid^="line-"]')] as HTMLElement[];
   const cut = (line: HTMLElement) => [line.style.overflow, line.style.textOverflow];
-  const show = (texts: string[]) =>
+  const watched = () => ResizeObserverDouble.made.flatMap((o) => [...o.watched]);
+  const show = (texts: string[], list: ScrollRest | null = null) => {
+    const shown: ReactNode = texts.map((text, i) => (
+      <OneLineText key={i} testID={`line-${i}`}>
+        {text}
+      </OneLineText>
+    ));
     dom.render(
       <VisualThemeScope theme={MyStyles.themeData(false)}>
-        {texts.map((text, i) => (
-          <OneLineText key={i} testID={`line-${i}`}>
-            {text}
-          </OneLineText>
-        ))}
+        {list ? <ScrollRestContext value={list}>{shown}</ScrollRestContext> : shown}
       </VisualThemeScope>,
     );
+  };
 
   // First, while the window has no observer of its own and before the double stands in.
   it('always cuts where nothing would tell it that its box changed', () => {
@@ -79,7 +83,50 @@ describe('a one-line text in a browser', () => {
       act(() => void fonts.dispatchEvent(new Event('loadingdone')));
       expect(cut(first)).toEqual(['hidden', 'ellipsis']);
       expect(cut(second)).toEqual(['', '']);
-      expect(ResizeObserverDouble.made.flatMap((o) => [...o.watched])).toEqual([first]);
+      expect(watched()).toEqual([first]);
+    });
+
+    describe('in a list', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+      const settle = () => act(() => jest.advanceTimersByTime(300));
+
+      it('is watched while the list rests; at rest again, only a line whose box changed meanwhile is measured', () => {
+        const list = scrollRest(250);
+        show(['Naat Shareef', 'نعت شریف'], list);
+        const [still, narrowed] = lines();
+        for (const line of [still, narrowed]) widths.set(line, { text: 60, box: 70 });
+        act(() => ResizeObserverDouble.resized(still, narrowed));
+        expect(watched()).toEqual([still, narrowed]);
+
+        act(() => list.moved(500));
+        expect(watched()).toEqual([]);
+        // The window narrowed while the list was flung; nothing looked.
+        widths.set(narrowed, { text: 60, box: 50 });
+        settle();
+        expect(watched()).toEqual([still, narrowed]);
+        const measured = jest.spyOn(Range.prototype, 'getBoundingClientRect');
+        // As the browser does for every element it starts to watch.
+        act(() => ResizeObserverDouble.resized(still, narrowed));
+        expect(measured).toHaveBeenCalledTimes(1);
+        measured.mockRestore();
+        expect(cut(still)).toEqual(['', '']);
+        expect(cut(narrowed)).toEqual(['hidden', 'ellipsis']);
+      });
+
+      it('comes while the list moves: looked at once, then left until the list rests', () => {
+        const list = scrollRest(250);
+        act(() => list.moved(500));
+        show(['نعت شریف'], list);
+        const [line] = lines();
+        expect(watched()).toEqual([line]);
+        widths.set(line, { text: 90, box: 70 });
+        act(() => ResizeObserverDouble.resized(line));
+        expect(cut(line)).toEqual(['hidden', 'ellipsis']);
+        expect(watched()).toEqual([]);
+        settle();
+        expect(watched()).toEqual([line]);
+      });
     });
   });
 });

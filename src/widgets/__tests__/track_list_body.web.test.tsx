@@ -180,4 +180,59 @@ describe('the track list in a browser', () => {
     // The slot down there, now far behind in its turn, is dropped without asking.
     expect(asked.get(408)).toBe(1);
   });
+
+  describe('its scroll element', () => {
+    const seen = { over: jest.fn(), out: jest.fn(), click: jest.fn() };
+    const onScroll = jest.fn();
+    beforeEach(() => {
+      for (const f of [...Object.values(seen), onScroll]) f.mockClear();
+      dom.render(
+        <div
+          onPointerOver={seen.over}
+          onMouseOver={seen.over}
+          onPointerOut={seen.out}
+          onMouseOut={seen.out}
+          onClick={seen.click}
+        >
+          <div data-testid="beside" />
+          <TrackListBody
+            scroll={{ ...scroll, onScroll }}
+            tracks={tracks(30)}
+            renderRow={renderRow}
+            rowLength={ROW}
+            bannerHeight={BANNER}
+            rest={scrollRest(250)}
+          />
+        </div>,
+      );
+    });
+    const byId = (id: string) => dom.container.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+    const cross = (type: string, to: HTMLElement, from: HTMLElement) =>
+      act(() => void to.dispatchEvent(new MouseEvent(type, { bubbles: true, relatedTarget: from })));
+
+    it('hands the header each of its scrolls with where the list stands', () => {
+      const list = byId('list');
+      list.scrollTop = 320;
+      act(() => void list.dispatchEvent(new Event('scroll')));
+      expect(onScroll).toHaveBeenCalledTimes(1);
+      expect(onScroll).toHaveBeenCalledWith({ nativeEvent: { contentOffset: { y: 320 } } });
+    });
+
+    it.each([['pointerover'], ['mouseover'], ['pointerout'], ['mouseout']])(
+      'keeps a %s from row to row from the page, and lets one into or out of the list through',
+      (type) => {
+        const handler = type.endsWith('over') ? seen.over : seen.out;
+        cross(type, byId('track-item-4'), byId('track-item-3'));
+        expect(handler).not.toHaveBeenCalled();
+        cross(type, byId('track-item-0'), byId('beside'));
+        cross(type, byId('beside'), byId('track-item-0'));
+        expect(handler).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it('lets a click on a row through', () => {
+      act(() => byId('track-item-3').click());
+      expect(seen.click).toHaveBeenCalledTimes(1);
+    });
+  });
 });
