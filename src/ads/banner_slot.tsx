@@ -71,12 +71,16 @@ function BannerBox({ name, placement }: { name: SlotName; placement: SlotPlaceme
       ? bannerRequestSize(placement, { width: boxWidth, height }, Dimensions.get('screen'))
       : null;
   // Between rows the request waits until the list has come to rest: a fling passes slots by unasked.
+  // Until then the box is not measured either: a browser looks at every box it follows at every frame,
+  // and a long list holds dozens of slots. A box starts to be followed only when it is mounted.
   const rested = useRestedOnce();
-  const { banner, size } = useBanner(placement === 'inline' && !rested ? null : request);
+  const measuring = placement !== 'inline' || rested;
+  const { banner, size } = useBanner(measuring ? request : null);
   return (
     <View
+      key={measuring ? 'measured' : 'waiting'}
       testID={`banner-${name}`}
-      onLayout={onLayout}
+      onLayout={measuring ? onLayout : undefined}
       style={[
         styles.box,
         { height },

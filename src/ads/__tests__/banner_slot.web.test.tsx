@@ -1,11 +1,13 @@
 import { act } from 'react';
 import { Dimensions, View } from 'react-native';
 
-import { _getSmartBannerHeight } from '../banner_slot';
+import { _getSmartBannerHeight, bannerSlot } from '../banner_slot';
+import { ScrollRestContext } from '../scroll_rest';
 import { WatchAds } from '../watch_ads';
 import { WatchSecondAds } from '../watch_second_ads';
 import { domRoot } from '../../test_support/dom_root';
 import { captureDebugLog } from '../../test_support/log_capture';
+import { ResizeObserverDouble } from '../../test_support/resize_observer_double';
 
 jest.mock('react-native-google-mobile-ads', () => {
   throw new Error('the ads SDK must stay out of the web build');
@@ -46,5 +48,51 @@ describe('banner slot on web', () => {
       expect(box && getComputedStyle(box).height).toBe(`${height}px`);
       expect(box?.childElementCount).toBe(0);
     }
+  });
+});
+
+describe('banner slot between rows on web', () => {
+  const dom = domRoot();
+  const log = captureDebugLog();
+  beforeAll(() => ResizeObserverDouble.install());
+
+  /** A list's rest that the test moves: at rest or moving, its watchers told of each change. */
+  function listRest(atRest: boolean) {
+    const watchers = new Set<() => void>();
+    return {
+      rest: {
+        atRest: () => atRest,
+        watch: (on: () => void) => {
+          watchers.add(on);
+          return () => void watchers.delete(on);
+        },
+      },
+      settle: () => {
+        atRest = true;
+        act(() => watchers.forEach((on) => on()));
+      },
+    };
+  }
+  const followed = (box: Element) => ResizeObserverDouble.made.some((observer) => observer.watched.has(box));
+  const Slot = bannerSlot('WatchAds');
+
+  it('follows its box and asks only once the list has rested near it', () => {
+    const list = listRest(false);
+    dom.render(
+      <ScrollRestContext.Provider value={list.rest}>
+        <Slot />
+      </ScrollRestContext.Provider>,
+    );
+    const waiting = dom.container.querySelector<LaidOut>('[data-testid="banner-WatchAds"]');
+    expect(waiting).not.toBeNull();
+    expect(followed(waiting as Element)).toBe(false);
+    layOut(waiting as LaidOut, 360, 50);
+    expect(log).toEqual([]);
+
+    list.settle();
+    const box = dom.container.querySelector<LaidOut>('[data-testid="banner-WatchAds"]');
+    expect(box && followed(box)).toBe(true);
+    layOut(box as LaidOut, 360, 50);
+    expect(log).toEqual(['Ad Failed To load: #error']);
   });
 });
