@@ -270,18 +270,22 @@ export function register() {
     test('the time that remains counts down with the audio: playing, after a seek, at another speed, paused', async () => {
       await withSession('remaining-time', {}, async (session) => {
         const { page } = session;
-        // Seconds shown against the seconds the element has left, read one after the other.
-        const both = async () => {
-          const shown = await remainingSeconds(page);
-          const left = await page.evaluate((selector) => {
+        const elementLeft = () =>
+          page.evaluate((selector) => {
             const audio = document.querySelector(selector);
             return audio.duration - audio.currentTime;
           }, AUDIO_SELECTOR);
-          return { shown, left };
+        // Seconds shown against the seconds the element had left just before and just after the label
+        // was read: on a loaded machine the reads are far enough apart for the audio to move on between.
+        const both = async () => {
+          const before = await elementLeft();
+          const shown = await remainingSeconds(page);
+          const after = await elementLeft();
+          return { shown, left: `${before}–${after}`, before, after };
         };
         // The label may change up to a third of a second before or after the element's time does.
-        const near = ({ shown, left }) =>
-          Math.floor(left - 0.35) <= shown && shown <= Math.floor(left + 0.35);
+        const near = ({ shown, before, after }) =>
+          Math.floor(after - 0.35) <= shown && shown <= Math.floor(before + 0.35);
         // For a while: the label keeps with the element, and moves on.
         const follows = async (what) => {
           const seen = new Set();
