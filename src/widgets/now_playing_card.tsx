@@ -45,10 +45,7 @@ export function NowPlayingCard({ player, positionData, layout, theme }: NowPlayi
       ]}
     >
       {layout.wide ? null : <InfoRow player={player} theme={theme} />}
-      <View
-        testID="seek-bar-slot"
-        style={[styles.seekBarSlot, { marginTop: layout.seekBarMarginTop }, unpositioned]}
-      >
+      <View testID="seek-bar-slot" style={[styles.seekBarSlot, { marginTop: layout.seekBarMarginTop }]}>
         <SeekBarSlot player={player} positionData={positionData} />
       </View>
       {layout.wide || !player ? null : <ControlButtons player={player} />}
@@ -106,12 +103,12 @@ function InfoRow({ player, theme }: { player: Player | null; theme: AppTheme }) 
   if (!player || !track) return <Spinner />;
   const bold = fontSize18Bold(theme);
   return (
-    <View style={[styles.infoRow, unpositioned]} testID="info-row">
+    <View style={styles.infoRow} testID="info-row">
       <ControlVolumeButtons player={player} />
-      <View style={[styles.infoTexts, unpositioned]}>
-        <AppText style={[bold, styles.rtl, unpositioned]}>{track.tag.album}</AppText>
-        <AppText style={[fontSize16(theme), styles.artist, unpositioned]}>{track.tag.artist}</AppText>
-        <AppText style={[bold, styles.shrink, unpositioned]} numberOfLines={1} ellipsizeMode="tail">
+      <View style={styles.infoTexts}>
+        <AppText style={[bold, styles.rtl]}>{track.tag.album}</AppText>
+        <AppText style={[fontSize16(theme), styles.artist]}>{track.tag.artist}</AppText>
+        <AppText style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
           {track.tag.title}
         </AppText>
       </View>
@@ -125,16 +122,12 @@ function WideControlRow({ player, theme }: { player: Player | null; theme: AppTh
   const { width } = useWindowDimensions();
   const titleBox = useMemo(() => [{ width: width * PlaylistSizes.wideTitleFraction }, unpositioned], [width]);
   return (
-    <View style={[styles.wideRow, unpositioned]}>
-      <View style={[styles.wideLeft, unpositioned]}>
-        {player ? <ControlButtonsSecond player={player} /> : null}
-      </View>
+    <View style={styles.wideRow}>
+      <View style={styles.wideLeft}>{player ? <ControlButtonsSecond player={player} /> : null}</View>
       <View style={titleBox}>
         <CurrentTrackTitle player={player} theme={theme} />
       </View>
-      <View style={[styles.wideRight, unpositioned]}>
-        {player ? <ColLgControlButtons player={player} /> : null}
-      </View>
+      <View style={styles.wideRight}>{player ? <ColLgControlButtons player={player} /> : null}</View>
     </View>
   );
 }
@@ -144,12 +137,12 @@ function CurrentTrackTitle({ player, theme }: { player: Player | null; theme: Ap
   if (!track) return <Spinner />;
   const bold = fontSize18Bold(theme);
   return (
-    <View style={[styles.centredRow, unpositioned]} testID="current-track-title">
-      <AppText style={[bold, styles.shrink, unpositioned]} numberOfLines={1} ellipsizeMode="tail">
+    <View style={styles.centredRow} testID="current-track-title">
+      <AppText style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
         {track.tag.title}
       </AppText>
       <AppText style={unpositioned}>{'  --  '}</AppText>
-      <AppText style={[bold, styles.shrink, unpositioned]} numberOfLines={1} ellipsizeMode="tail">
+      <AppText style={[bold, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
         {track.tag.artist}
       </AppText>
     </View>
@@ -168,15 +161,29 @@ const styles = StyleSheet.create({
     bottom: 0,
     borderRadius: 4,
   },
-  seekBarSlot: { height: PlaylistSizes.seekBarBox },
+  seekBarSlot: { height: PlaylistSizes.seekBarBox, ...unpositioned },
   spinner: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: '100%' },
-  infoTexts: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  artist: { marginHorizontal: PlaylistSizes.artistGap },
-  rtl: { writingDirection: 'rtl' },
-  shrink: { flexShrink: 1 },
-  wideRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  wideLeft: { marginLeft: PlaylistSizes.wideControlMargin, marginBottom: PlaylistSizes.wideControlBottom },
-  wideRight: { marginRight: PlaylistSizes.wideControlMargin, marginBottom: PlaylistSizes.wideControlBottom },
-  centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: '100%',
+    ...unpositioned,
+  },
+  infoTexts: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, ...unpositioned },
+  artist: { marginHorizontal: PlaylistSizes.artistGap, ...unpositioned },
+  rtl: { writingDirection: 'rtl', ...unpositioned },
+  shrink: { flexShrink: 1, ...unpositioned },
+  wideRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', ...unpositioned },
+  wideLeft: {
+    marginLeft: PlaylistSizes.wideControlMargin,
+    marginBottom: PlaylistSizes.wideControlBottom,
+    ...unpositioned,
+  },
+  wideRight: {
+    marginRight: PlaylistSizes.wideControlMargin,
+    marginBottom: PlaylistSizes.wideControlBottom,
+    ...unpositioned,
+  },
+  centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', ...unpositioned },
 });

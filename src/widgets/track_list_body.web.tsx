@@ -254,16 +254,15 @@ export const TrackListBody = function TrackListBody({
 } satisfies TrackListBodyComponent;
 
 const styles = StyleSheet.create({
-  // As the toolkit's vertical scroll view: a layer of its own, growing into the page. Its rows are
-  // scrolled by the compositor: the browser otherwise may keep the scroll on the page's thread, to keep
-  // the rows' text subpixel-smooth, and then lays out its layers anew at every frame of a fling.
+  // As the toolkit's vertical scroll view, growing into the page. Its rows are scrolled by the
+  // compositor: the browser otherwise may keep the scroll on the page's thread, to keep the rows' text
+  // subpixel-smooth, and then lays out its layers anew at every frame of a fling.
   scroller: {
     flexGrow: 1,
     flexShrink: 1,
     flexDirection: 'column',
     overflowX: 'hidden',
     overflowY: 'auto',
-    transform: 'translateZ(0)',
     willChange: 'scroll-position',
   } as ViewStyle,
 });
